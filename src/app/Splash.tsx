@@ -1,0 +1,40 @@
+import { StackActions } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+import { Image, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { navigationRef } from './routes';
+import { useThemeControl } from './themeControl';
+
+export const splashDuration = 2500;
+
+/** The splash picture for 2.5 s, then the main screen in its place. */
+export function Splash() {
+  const { isDarkMode } = useThemeControl();
+  const current = useRef(isDarkMode);
+  useEffect(() => {
+    current.current = isDarkMode;
+  }, [isDarkMode]);
+  useEffect(() => {
+    // One shot, never cancelled: the splash always hands over.
+    setTimeout(() => {
+      navigationRef.dispatch(StackActions.replace('Main', { isDarkMode: current.current }));
+    }, splashDuration);
+  }, []);
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
+      <Image
+        source={require('../../assets/splashicon.png')}
+        style={styles.picture}
+        resizeMode="stretch"
+        accessibilityLabel="دلفان"
+        testID="splash"
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  picture: { flex: 1, width: '100%', height: '100%' },
+});

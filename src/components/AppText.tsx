@@ -1,0 +1,10 @@
+import { Text, TextInput, type TextInputProps, type TextProps } from 'react-native';
+
+/** Text at its own size: the device's text-size setting does not scale it. */
+export function AppText(props: TextProps) {
+  return <Text allowFontScaling={false} {...props} />;
+}
+
+export function AppTextInput(props: TextInputProps) {
+  return <TextInput allowFontScaling={false} {...props} />;
+}

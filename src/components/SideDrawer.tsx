@@ -1,0 +1,140 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+const duration = 250;
+const edgeWidth = 24;
+
+interface SideDrawerProps {
+  open: boolean;
+  onOpen: () => void;
+  onClose: () => void;
+  /** The drawer's own content. */
+  drawer: ReactNode;
+  children: ReactNode;
+  backgroundColor: string;
+}
+
+/**
+ * A drawer at the right edge of the page, over a dimmed scrim. A swipe from
+ * the right edge opens it, a tap on the scrim or a swipe back closes it, and
+ * the system back step closes it before anything else.
+ */
+export function SideDrawer({
+  open,
+  onOpen,
+  onClose,
+  drawer,
+  children,
+  backgroundColor,
+}: SideDrawerProps) {
+  const { width: screenWidth } = useWindowDimensions();
+  const width = Math.min(304, Math.round(screenWidth * 0.8));
+  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  const [shown, setShown] = useState(open);
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the drawer must be drawn before it slides in
+    if (open) setShown(true);
+    const run = Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    run.start(({ finished }) => {
+      if (finished && !open) setShown(false);
+    });
+    return () => run.stop();
+  }, [open, progress]);
+
+  useEffect(() => {
+    if (!open) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open, onClose]);
+
+  const edge = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, g) => g.dx < -10 && Math.abs(g.dy) < Math.abs(g.dx),
+        onPanResponderRelease: (_, g) => {
+          if (g.dx < -30) onOpen();
+        },
+      }),
+    [onOpen],
+  );
+  const back = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, g) => g.dx > 10 && Math.abs(g.dy) < Math.abs(g.dx),
+        onPanResponderRelease: (_, g) => {
+          if (g.dx > 30) onClose();
+        },
+      }),
+    [onClose],
+  );
+
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] });
+  const scrimOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 0.5] });
+
+  return (
+    <View style={styles.fill}>
+      {children}
+      {!open ? <View style={styles.edge} {...edge.panHandlers} /> : null}
+      {shown ? (
+        <>
+          <Animated.View
+            style={[StyleSheet.absoluteFill, styles.scrim, { opacity: scrimOpacity }]}
+            pointerEvents={open ? 'auto' : 'none'}
+          >
+            <Pressable
+              style={styles.fill}
+              onPress={onClose}
+              accessibilityLabel="إغلاق القائمة"
+              accessibilityRole="button"
+            />
+          </Animated.View>
+          <Animated.View
+            style={[styles.drawer, { width, backgroundColor, transform: [{ translateX }] }]}
+            {...back.panHandlers}
+            role="navigation"
+            aria-modal
+          >
+            {drawer}
+          </Animated.View>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  edge: { position: 'absolute', top: 0, bottom: 0, start: 0, width: edgeWidth },
+  scrim: { backgroundColor: '#000' },
+  drawer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    // start is the right in a right-to-left layout, on phones and in browsers
+    start: 0,
+    elevation: 16,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 0 },
+  },
+});

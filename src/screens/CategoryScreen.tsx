@@ -1,0 +1,111 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { useRead } from '../app/registry';
+import { AppText } from '../components/AppText';
+import { ChapterProvider, type CategoryKey, type Chapter } from '../models/chapter';
+import { colors } from '../theme/colors';
+
+export const slideDuration = 1000;
+/** The standard ease-in-out curve. */
+export const slideEasing = Easing.bezier(0.42, 0, 0.58, 1);
+
+/**
+ * A category's chapter titles, sliding up into place when the page is made.
+ * The three category pages are this one page with their own key.
+ */
+export function CategoryScreen({ category }: { category: CategoryKey }) {
+  const holder = useRead(ChapterProvider);
+  // The page's own copy of its list, made once.
+  const [_chapters] = useState<Chapter[]>(() => [...holder.chaptersOf(category)]);
+  const [_controller] = useState(() => new Animated.Value(0));
+  const [height, setHeight] = useState(0);
+  const navigation = useNavigation();
+
+  useEffect(() => {
+    const slide = Animated.timing(_controller, {
+      toValue: 1,
+      duration: slideDuration,
+      easing: slideEasing,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    slide.start();
+    return () => slide.stop();
+  }, [_controller]);
+
+  // One list height below its place at 0, in its place at 1. Until the list
+  // is measured it stays out of sight.
+  const translateY =
+    height > 0
+      ? _controller.interpolate({ inputRange: [0, 1], outputRange: [height, 0] })
+      : _controller.interpolate({ inputRange: [0, 1], outputRange: [10000, 0] });
+
+  const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
+
+  return (
+    <View style={styles.page} onLayout={onLayout}>
+      <Animated.View style={[styles.page, { transform: [{ translateY }] }]}>
+        <FlatList
+          data={_chapters}
+          keyExtractor={(chapter) => chapter.chapterId}
+          renderItem={({ item }) => (
+            <Pressable
+              accessibilityRole="button"
+              onPress={() =>
+                navigation.dispatch(
+                  StackActions.push('Issues', { chapterId: item.chapterId, category }),
+                )
+              }
+              style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+            >
+              <AppText style={styles.title}>{item.title}</AppText>
+            </Pressable>
+          )}
+          initialNumToRender={10}
+          windowSize={5}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+export function ChapterScreen() {
+  return <CategoryScreen category="taqleed" />;
+}
+
+export function IbadatScreen() {
+  return <CategoryScreen category="ibadat" />;
+}
+
+export function MuamalatScreen() {
+  return <CategoryScreen category="muamalat" />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, overflow: 'hidden' },
+  card: {
+    backgroundColor: colors.teal,
+    borderRadius: 6,
+    marginHorizontal: 10,
+    marginVertical: 5,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  pressed: { opacity: 0.85 },
+  title: { color: colors.white, fontSize: 26 },
+});
