@@ -12,3 +12,10 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// The app runs right to left everywhere; tell the libraries that ask.
+{
+  const { I18nManager } = require('react-native');
+  const original = I18nManager.getConstants.bind(I18nManager);
+  I18nManager.getConstants = () => ({ ...original(), isRTL: true });
+}

@@ -57,9 +57,11 @@ export function IssueCard({ variant, issue, badge, runs, favorites }: IssueCardP
   };
 
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID="issue-card">
       <View style={styles.badge}>
-        <AppText style={styles.badgeText}>{String(badge)}</AppText>
+        <AppText style={styles.badgeText} testID="issue-badge">
+          {String(badge)}
+        </AppText>
       </View>
       <AppText style={[styles.text, textStyle]}>
         {runs

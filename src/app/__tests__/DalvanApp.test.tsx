@@ -1,0 +1,45 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderApp, settle } from '../../../test/render';
+import { ChapterProvider } from '../../models/chapter';
+import { FavoritesProvider } from '../../models/favorites';
+import { navigationRef } from '../routes';
+
+jest.useFakeTimers();
+
+describe('the root', () => {
+  it('replaces the splash with the main screen, leaving nothing to go back to', async () => {
+    await renderApp();
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByRole('tab', { name: 'التقليد' })).toBeTruthy();
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['Main']);
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  it('flips the theme at each switch of the drawer while the shared objects and the switch stay', async () => {
+    const { registry } = await renderApp();
+    const holder = registry.get(ChapterProvider);
+    const favorites = registry.get(FavoritesProvider);
+    await act(() => favorites.toggleFavorite('نص أول'));
+
+    fireEvent.press(screen.getByRole('button', { name: 'فتح القائمة' }));
+    const themeSwitch = () => screen.getByLabelText('الوضع الليلي');
+    expect(themeSwitch().props.value).toBe(false);
+
+    const pageColour = () =>
+      // the stack's page background follows the theme
+      JSON.stringify(screen.toJSON()).includes('"backgroundColor":"#000000"');
+    expect(pageColour()).toBe(false);
+    fireEvent(themeSwitch(), 'valueChange', true);
+    await settle();
+    expect(pageColour()).toBe(true);
+    expect(themeSwitch().props.value).toBe(false);
+    fireEvent(themeSwitch(), 'valueChange', true);
+    await settle();
+    expect(pageColour()).toBe(false);
+
+    expect(registry.get(ChapterProvider)).toBe(holder);
+    expect(registry.get(FavoritesProvider)).toBe(favorites);
+    expect(favorites.favorites).toEqual(['نص أول']);
+  });
+});

@@ -1,0 +1,102 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+
+import { go, renderApp, settle } from '../../../test/render';
+import { navigationRef } from '../../app/routes';
+import { messageDuration } from '../../components/MessageHost';
+
+jest.useFakeTimers();
+
+const badges = () => screen.queryAllByTestId('issue-badge').map((b) => b.props.children);
+const top = () => navigationRef.getCurrentRoute();
+
+describe('the reading screen', () => {
+  it('numbers the cards from the chapter start and shows its title', async () => {
+    await renderApp();
+    await go('Issues', { chapterId: 't3', category: 'ibadat' });
+    expect(screen.getByRole('heading', { name: 'أحكام الوضوء' })).toBeTruthy();
+    expect(badges()).toEqual(['12', '13', '14', '15']);
+  });
+
+  it.each([
+    // [chapter, category, after السابق, after التالي]
+    ['t3', 'ibadat', 't3', 't5'],
+    ['t5', 'ibadat', 't3', 't6'],
+    ['t6', 'ibadat', 't5', 't6'],
+    ['t7', 'muamalat', 't7', 't7'],
+    ['t3', 'other', 't3', 't3'],
+  ])('from %s of %s steps back to %s and on to %s', async (id, category, previous, next) => {
+    await renderApp();
+    await go('Issues', { chapterId: id, category });
+    fireEvent.press(screen.getByRole('button', { name: 'السابق' }));
+    await settle();
+    expect(top()?.params).toEqual({ chapterId: previous, category });
+    await go('Issues', { chapterId: id, category });
+    fireEvent.press(screen.getByRole('button', { name: 'التالي' }));
+    await settle();
+    expect(top()?.params).toEqual({ chapterId: next, category });
+    // stepping replaces the page: the main screen is still right below it
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['Main', 'Issues']);
+  });
+
+  it('redraws a heart as soon as the store changes', async () => {
+    await renderApp();
+    await go('Issues', { chapterId: 't3', category: 'ibadat' });
+    const card = () => within(screen.getAllByTestId('issue-card')[1]);
+    fireEvent.press(card().getByRole('button', { name: 'إضافة إلى المفضلة' }));
+    await settle();
+    expect(card().getByRole('button', { name: 'إزالة من المفضلة' })).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'إزالة من المفضلة' })).toHaveLength(1);
+    fireEvent.press(card().getByRole('button', { name: 'إزالة من المفضلة' }));
+    await settle();
+    expect(screen.queryAllByRole('button', { name: 'إزالة من المفضلة' })).toHaveLength(0);
+  });
+});
+
+describe('copying an issue', () => {
+  const setString = Clipboard.setStringAsync as jest.Mock;
+
+  it('shows the message only once the copy completes, once per copy, one after the other', async () => {
+    const pending: (() => void)[] = [];
+    setString.mockImplementation(() => new Promise((done) => pending.push(() => done(true))));
+    await renderApp();
+    await go('Issues', { chapterId: 't1', category: 'taqleed' });
+    const copy = screen.getAllByRole('button', { name: 'نسخ المسألة' })[1];
+    fireEvent.press(copy);
+    fireEvent.press(copy);
+    expect(setString).toHaveBeenLastCalledWith(' نص ثان');
+    await settle();
+    expect(screen.queryByText('تم نسخ المسألة')).toBeNull();
+    pending.splice(0).forEach((complete) => complete());
+    await settle();
+    expect(screen.getAllByText('تم نسخ المسألة')).toHaveLength(1);
+    await settle(messageDuration + 400);
+    expect(screen.getAllByText('تم نسخ المسألة')).toHaveLength(1);
+    await settle(messageDuration + 400);
+    expect(screen.queryByText('تم نسخ المسألة')).toBeNull();
+  });
+
+  it('shows nothing when the clipboard refuses', async () => {
+    setString.mockImplementation(() => Promise.resolve(false));
+    await renderApp();
+    await go('Issues', { chapterId: 't1', category: 'taqleed' });
+    fireEvent.press(screen.getAllByRole('button', { name: 'نسخ المسألة' })[0]);
+    await settle(100);
+    expect(screen.queryByText('تم نسخ المسألة')).toBeNull();
+  });
+});
+
+describe('the favourites screen', () => {
+  it('numbers the marked issues 1, 2, 3 in marking order and closes the gap on an unmark', async () => {
+    await renderApp({ stored: { favorites: ['وضوء ب', 'نص أول', 'بيع أ'] } });
+    await go('/favorites');
+    await settle();
+    expect(screen.getByRole('heading', { name: 'المسائل المفضلة' })).toBeTruthy();
+    expect(badges()).toEqual(['1', '2', '3']);
+    fireEvent.press(screen.getAllByRole('button', { name: 'إزالة من المفضلة' })[1]);
+    await settle();
+    expect(badges()).toEqual(['1', '2']);
+    expect(screen.queryByText('نص أول')).toBeNull();
+    expect(screen.getByText('بيع أ')).toBeTruthy();
+  });
+});
