@@ -4,6 +4,7 @@
  */
 
 const indent = ' '.repeat(24);
+const forewordIndent = ' '.repeat(18);
 
 export const config = {
   /** The page on jurisprudence of an outside website of rulings (drawer entry 6). */
@@ -25,4 +26,23 @@ export const config = {
   telegramUser: 'dalvan_example',
   /** Telegram's host for public links. */
   telegramHost: 't.me',
+
+  /**
+   * The book's foreword on the about page: a heading indented by 18 spaces,
+   * two paragraphs, three signature lines (the first two ending in two
+   * spaces) and two lines of 18 spaces, separated by empty lines.
+   */
+  foreword: [
+    `${forewordIndent}كلمة وكيل سماحة المرجع [اسم المؤلف] (دام ظله) في [اسم البلد]`,
+    '',
+    'بسم الله الرحمن الرحيم، الحمد لله رب العالمين والصلاة والسلام على محمد وآله الطاهرين. لمّا كثرت أسئلة المؤمنين عن أحكام دينهم، وصعب على كثير منهم الرجوع إلى الرسائل العملية المطوّلة، قام [اسم المُعِدّ] بجمع المسائل الشرعية الأكثر ابتلاءً وترتيبها في أبواب التقليد والعبادات والمعاملات، بعبارة واضحة قريبة من الأفهام، في كتاب سمّاه (دلفان)، ليكون في متناول أيدي المؤمنين أينما كانوا.',
+    '',
+    'وقد عُرض الكتاب على مكتب سماحة المرجع [اسم المؤلف] (دام ظله) فراجعه مراجعة دقيقة، وأُخذت ملاحظاته بعين الاعتبار وأُثبتت في هذه الطبعة. نسأل الله تعالى أن ينفع به المؤمنين، وأن يجعله ذخراً لمن ساهم فيه يوم لا ينفع مال ولا بنون، إنه سميع مجيب.',
+    '',
+    'وكيل سماحة المرجع في [اسم البلد]: [اسم الوكيل]  ',
+    '٠٠ [الشهر الهجري] ١٤٤٦ هـ  ',
+    '٠٠ [الشهر الميلادي] ٢٠٢٥ م',
+    forewordIndent,
+    forewordIndent,
+  ].join('\n'),
 } as const;

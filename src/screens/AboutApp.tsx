@@ -1,5 +1,67 @@
-import { View } from 'react-native';
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { AppBar } from '../components/AppBar';
+import { AppText } from '../components/AppText';
+import { config } from '../config';
+import { colors } from '../theme/colors';
+
+const inset = 16;
+
+/** The program's pictures, name and foreword, in the same colours in both themes. */
 export function AboutApp() {
-  return <View style={{ flex: 1 }} />;
+  // Read at every build, so the pictures follow a rotation.
+  const { width, height } = useWindowDimensions();
+  const picture = { width: width - 2 * inset, height: height / 2 };
+  return (
+    <View style={styles.page}>
+      <AppBar
+        title="حول التطبيق"
+        titleStyle={styles.title}
+        background={colors.cream}
+        foreground={colors.deepTeal}
+      />
+      <View style={styles.body}>
+        <ScrollView contentContainerStyle={styles.column}>
+          <View style={{ height: 15 }} />
+          <Image
+            source={require('../../assets/about1.jpg')}
+            style={picture}
+            resizeMode="cover"
+            accessibilityIgnoresInvertColors
+          />
+          <View style={{ height: 30 }} />
+          <Image
+            source={require('../../assets/about2.jpg')}
+            style={picture}
+            resizeMode="cover"
+            accessibilityIgnoresInvertColors
+          />
+          <View style={{ height: 20 }} />
+          <AppText role="heading" style={styles.name}>
+            دلفان
+          </AppText>
+          <View style={{ height: 20 }} />
+          <AppText style={styles.foreword}>{config.foreword}</AppText>
+          <View style={{ height: 10 }} />
+        </ScrollView>
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.deepTeal },
+  title: { fontFamily: 'Arial', fontSize: 26, fontWeight: 'bold' },
+  body: { flex: 1, padding: inset },
+  column: { alignItems: 'flex-start' },
+  name: { color: colors.cream, fontFamily: 'Arial', fontSize: 24, fontWeight: 'bold' },
+  foreword: {
+    alignSelf: 'stretch',
+    color: colors.white,
+    fontFamily: 'Arial',
+    fontSize: 18,
+    lineHeight: 27,
+    textAlign: 'justify',
+    writingDirection: 'rtl',
+  },
+});

@@ -1,0 +1,183 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { IssueCard } from '../../components/IssueCard';
+import * as reading from '../../models/readingPreferences';
+import {
+  getPreferenceStore,
+  resetPreferenceStoreForTests,
+  type PreferenceStore,
+} from '../../services/preferences';
+import { FontSettingsPage, sampleText } from '../FontSettingsPage';
+
+const Stack = createNativeStackNavigator();
+
+function renderPage() {
+  return render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="FontSettings" component={FontSettingsPage} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+/** Every write to the store, in call order. */
+async function recordWrites(): Promise<[string, unknown][]> {
+  const store: PreferenceStore = await getPreferenceStore();
+  const writes: [string, unknown][] = [];
+  const setDouble = store.setDouble.bind(store);
+  const setString = store.setString.bind(store);
+  jest.spyOn(store, 'setDouble').mockImplementation((key, value) => {
+    writes.push([key, value]);
+    return setDouble(key, value);
+  });
+  jest.spyOn(store, 'setString').mockImplementation((key, value) => {
+    writes.push([key, value]);
+    return setString(key, value);
+  });
+  return writes;
+}
+
+async function settle() {
+  await act(async () => {
+    await new Promise((done) => setTimeout(done, 0));
+  });
+}
+
+async function openPage() {
+  renderPage();
+  await screen.findByRole('radio', { name: 'Amiri' });
+}
+
+function slide(to: number) {
+  fireEvent(screen.getByLabelText('حجم الخط'), 'valueChange', to);
+}
+
+function nameOf(entry: { props: Record<string, unknown> }) {
+  return entry.props['aria-label'] ?? entry.props.accessibilityLabel;
+}
+
+function checkedEntries() {
+  return screen.queryAllByRole('radio', { checked: true }).map(nameOf);
+}
+
+beforeEach(async () => {
+  jest.restoreAllMocks();
+  await AsyncStorage.clear();
+  resetPreferenceStoreForTests();
+  await reading.loadPreferences();
+});
+
+describe('FontSettingsPage', () => {
+  test('a first run opens at 16 with the system font selected, six samples in the listed order', async () => {
+    await openPage();
+    expect(screen.getByTestId('font-size-label')).toHaveTextContent('16');
+    expect(checkedEntries()).toEqual(['افتراضي النظام']);
+    expect(screen.getAllByRole('radio').map(nameOf)).toEqual([
+      'افتراضي النظام',
+      'Amiri',
+      'Cairo',
+      'Lateef',
+      'ReemKufi',
+      'Scheherazade',
+    ]);
+    const samples = screen.getAllByText(sampleText).map((s) => StyleSheet.flatten(s.props.style));
+    expect(samples.map((style) => style.fontFamily)).toEqual([
+      undefined,
+      'Amiri',
+      'Cairo',
+      'Lateef',
+      'ReemKufi',
+      'Scheherazade',
+    ]);
+    expect(samples.every((style) => style.fontSize === 16)).toBe(true);
+  });
+
+  test('every change writes both keys, size first, with the values then shown', async () => {
+    await openPage();
+    const writes = await recordWrites();
+
+    slide(20);
+    await settle();
+    expect(writes).toEqual([
+      ['fontSize', 20],
+      ['fontFamily', ''],
+    ]);
+    expect(reading.globalFontSize).toBe(20);
+    expect(screen.getByTestId('font-size-label')).toHaveTextContent('20');
+    const sizes = screen.getAllByText(sampleText).map((s) => StyleSheet.flatten(s.props.style));
+    expect(sizes.every((style) => style.fontSize === 20)).toBe(true);
+
+    writes.length = 0;
+    fireEvent.press(screen.getByRole('radio', { name: 'Amiri' }));
+    await settle();
+    expect(writes).toEqual([
+      ['fontSize', 20],
+      ['fontFamily', 'Amiri'],
+    ]);
+    expect(reading.globalFontFamily).toBe('Amiri');
+    expect(checkedEntries()).toEqual(['Amiri']);
+  });
+
+  test('tapping the selected entry, or a slider report of the same size, saves nothing', async () => {
+    await openPage();
+    fireEvent.press(screen.getByRole('radio', { name: 'Cairo' }));
+    await settle();
+    const writes = await recordWrites();
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Cairo' }));
+    slide(16);
+    await settle();
+    expect(writes).toEqual([]);
+    expect(checkedEntries()).toEqual(['Cairo']);
+    expect(reading.globalFontFamily).toBe('Cairo');
+  });
+
+  test('changes in quick succession leave the last values stored, and a restart reads them back', async () => {
+    await openPage();
+    for (const size of [17, 18, 19, 20]) slide(size);
+    fireEvent.press(screen.getByRole('radio', { name: 'Lateef' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Amiri' }));
+    await settle();
+    expect(await AsyncStorage.multiGet(['fontSize', 'fontFamily'])).toEqual([
+      ['fontSize', '20'],
+      ['fontFamily', '"Amiri"'],
+    ]);
+
+    screen.unmount();
+    reading.setGlobalFontSize(16);
+    reading.setGlobalFontFamily('');
+    resetPreferenceStoreForTests();
+    await reading.loadPreferences();
+    await openPage();
+    expect(screen.getByTestId('font-size-label')).toHaveTextContent('20');
+    expect(checkedEntries()).toEqual(['Amiri']);
+  });
+
+  test('cards built after a change draw their text in the new size and family', async () => {
+    const issue = 'مسألة: يجب على المكلف أن يكون مجتهداً أو مقلداً أو محتاطاً.';
+    const cardText = () => StyleSheet.flatten(screen.getByText(issue).props.style);
+    const card = () => render(<IssueCard variant="reading" issue={issue} badge={1} />);
+
+    await openPage();
+    slide(24);
+    fireEvent.press(screen.getByRole('radio', { name: 'Scheherazade' }));
+    screen.unmount();
+    card();
+    expect(cardText()).toMatchObject({ fontSize: 24, fontFamily: 'Scheherazade' });
+    screen.unmount();
+
+    await openPage();
+    fireEvent.press(screen.getByRole('radio', { name: 'افتراضي النظام' }));
+    await settle();
+    screen.unmount();
+    card();
+    expect(cardText().fontSize).toBe(24);
+    expect(cardText().fontFamily).toBeUndefined();
+    await waitFor(async () => expect(await AsyncStorage.getItem('fontFamily')).toBe('""'));
+  });
+});
