@@ -88,7 +88,11 @@ function checkBook(book) {
       if (typeof chapterId !== 'string') {
         report(label, 'id-scheme', 'chapterId must be a text');
       } else if (!ID_PATTERN.test(chapterId)) {
-        report(label, 'id-scheme', `chapterId ${JSON.stringify(chapterId)} is not "t" and a number without leading zeros`);
+        report(
+          label,
+          'id-scheme',
+          `chapterId ${JSON.stringify(chapterId)} is not "t" and a number without leading zeros`,
+        );
       } else {
         const number = Number(chapterId.slice(1));
         if (idsSeen.has(chapterId)) {
@@ -115,7 +119,11 @@ function checkBook(book) {
       // Start number: a whole number, at least 1.
       const startOk = Number.isSafeInteger(startNumber) && startNumber >= 1;
       if (!startOk) {
-        report(label, 'start-number', `startNumber ${JSON.stringify(startNumber)} is not a whole number of at least 1`);
+        report(
+          label,
+          'start-number',
+          `startNumber ${JSON.stringify(startNumber)} is not a whole number of at least 1`,
+        );
       }
 
       // Issues: at least one, each a non-empty text, all different.
@@ -137,7 +145,8 @@ function checkBook(book) {
           return;
         }
         if (text.trim() === '') report(label, 'issue-empty', `issue ${k + 1} is empty`);
-        if (text.includes('\r')) report(label, 'carriage-return', `issue ${k + 1} holds a carriage return`);
+        if (text.includes('\r'))
+          report(label, 'carriage-return', `issue ${k + 1} holds a carriage return`);
         if (texts.has(text)) {
           report(label, 'issue-duplicate', `issue ${k + 1} repeats ${texts.get(text)}`);
         } else {
@@ -178,11 +187,12 @@ function checkBook(book) {
  */
 function formatSummary(summary) {
   const list = (ns) => (ns.length ? ns.join(', ') : 'none');
-  const lines = CATEGORIES.map((key) => {
-    const c = summary.categories[key] || { chapters: 0, issues: 0 };
-    return `${key}: ${c.chapters} chapters, ${c.issues} issues`;
-  });
-  lines.push(`book: ${summary.chapters} chapters, ${summary.issues} issues`);
+  const sizes = ({ chapters, issues }) =>
+    `${chapters} chapter${chapters === 1 ? '' : 's'}, ${issues} issue${issues === 1 ? '' : 's'}`;
+  const lines = CATEGORIES.map(
+    (key) => `${key}: ${sizes(summary.categories[key] || { chapters: 0, issues: 0 })}`,
+  );
+  lines.push(`book: ${sizes(summary)}`);
   lines.push(
     summary.numberRange
       ? `issue numbers: ${summary.numberRange[0]} to ${summary.numberRange[1]}`
@@ -191,7 +201,9 @@ function formatSummary(summary) {
   lines.push(`borne by no issue: ${list(summary.unborne)}`);
   lines.push(
     `borne by more than one issue: ${list(
-      summary.repeated.map(({ number, count }) => (count === 2 ? `${number}` : `${number} (${count} times)`)),
+      summary.repeated.map(({ number, count }) =>
+        count === 2 ? `${number}` : `${number} (${count} times)`,
+      ),
     )}`,
   );
   return lines;
@@ -214,8 +226,9 @@ function main(args, out = { log: console.log, error: console.error }) {
   }
   const { violations, summary } = checkBook(book);
   out.log(`${file}`);
-  for (const v of violations) out.error(`violation [${v.kind}] ${v.chapter}: ${v.message}`);
-  out.log(violations.length ? `${violations.length} violations` : 'no violations');
+  for (const v of violations) out.log(`violation [${v.kind}] ${v.chapter}: ${v.message}`);
+  const n = violations.length;
+  out.log(n === 0 ? 'no violations' : `${n} violation${n === 1 ? '' : 's'}`);
   for (const line of formatSummary(summary)) out.log(line);
   if (features && violations.length === 0) {
     const { measureBook } = require('./features');

@@ -38,7 +38,8 @@ function measureBook(book) {
 
   // Chapter sizes.
   const sizeHistogram = {};
-  for (const c of chapters) sizeHistogram[c.issues.length] = (sizeHistogram[c.issues.length] || 0) + 1;
+  for (const c of chapters)
+    sizeHistogram[c.issues.length] = (sizeHistogram[c.issues.length] || 0) + 1;
   const singleIssue = chapters.filter((c) => c.issues.length === 1);
 
   // Titles.
@@ -56,7 +57,10 @@ function measureBook(book) {
   const lineStarts = (s) => s.split('\n');
   const numbered = all.filter((s) => RE.lineStartDigit.test(s));
   const indentedBlocks = all.filter(
-    (s) => s.includes('\n') && /^ {3}/.test(s) && lineStarts(s).every((line) => line.trim() === '' || line.startsWith(' ')),
+    (s) =>
+      s.includes('\n') &&
+      /^ {3}/.test(s) &&
+      lineStarts(s).every((line) => line.trim() === '' || line.startsWith(' ')),
   );
   const taqleedTexts = texts.filter((t) => t.chapter.category === 'taqleed').map((t) => t.text);
 
@@ -67,10 +71,14 @@ function measureBook(book) {
     largestSize: Math.max(...chapters.map((c) => c.issues.length)),
     singleIssue: {
       total: singleIssue.length,
-      byCategory: Object.fromEntries(CATEGORIES.map((k) => [k, count(singleIssue, (c) => c.category === k)])),
+      byCategory: Object.fromEntries(
+        CATEGORIES.map((k) => [k, count(singleIssue, (c) => c.category === k)]),
+      ),
       muamalatIds: singleIssue.filter((c) => c.category === 'muamalat').map((c) => c.chapterId),
     },
-    smallestTaqleedSize: Math.min(...chapters.filter((c) => c.category === 'taqleed').map((c) => c.issues.length)),
+    smallestTaqleedSize: Math.min(
+      ...chapters.filter((c) => c.category === 'taqleed').map((c) => c.issues.length),
+    ),
     titles: {
       distinct: byTitle.size,
       shared: [...byTitle.values()].filter((ids) => ids.length > 1),
@@ -93,7 +101,9 @@ function measureBook(book) {
       beginWithOneSpace: count(leading, (n) => n === 1),
       beginWithTwoSpaces: count(leading, (n) => n === 2),
       beginWithThreeOrMore: deepLeading.length,
-      deepLeadingRange: deepLeading.length ? [Math.min(...deepLeading), Math.max(...deepLeading)] : null,
+      deepLeadingRange: deepLeading.length
+        ? [Math.min(...deepLeading), Math.max(...deepLeading)]
+        : null,
       deepLeadingMultiLine: count(all, (s) => /^ {3}/.test(s) && s.includes('\n')),
       indentedBlocks: indentedBlocks.length,
       beginWithOtherWhiteSpace: count(all, (s) => /^[^\S ]/.test(s)),

@@ -10,7 +10,14 @@
 const fs = require('node:fs');
 const { CATEGORIES, DEFAULT_BOOK_PATH, serializeBook } = require('./format');
 const TITLES = require('./titles');
-const { WORDS, WORDS_BY_LENGTH, ORDINALS, OPENINGS, SHORTEST_OPENING, PHRASES } = require('./filler');
+const {
+  WORDS,
+  WORDS_BY_LENGTH,
+  ORDINALS,
+  OPENINGS,
+  SHORTEST_OPENING,
+  PHRASES,
+} = require('./filler');
 const { checkBook } = require('./check');
 
 const SEED = 0x64616c76; // "dalv"
@@ -116,7 +123,8 @@ function planSizes(rng) {
       .filter((n) => allIds.has(n) && !(`t${n}` in FIXED_SIZES))
       .map((n) => ({ id: `t${n}`, run: r })),
   );
-  if (slots.length !== pool.length) throw new Error(`${slots.length} free chapters for ${pool.length} sizes`);
+  if (slots.length !== pool.length)
+    throw new Error(`${slots.length} free chapters for ${pool.length} sizes`);
 
   // Single-issue chapters may not go where the book has none of its own.
   const singles = pool.filter((s) => s === 1);
@@ -140,7 +148,8 @@ function planSizes(rng) {
     const a = rng.pick(slots);
     const b = rng.pick(slots);
     if (a.run === b.run || a.size === b.size) continue;
-    if ((a.size === 1 && RUNS[b.run].noSingles) || (b.size === 1 && RUNS[a.run].noSingles)) continue;
+    if ((a.size === 1 && RUNS[b.run].noSingles) || (b.size === 1 && RUNS[a.run].noSingles))
+      continue;
     const before = Math.abs(deviation[a.run]) + Math.abs(deviation[b.run]);
     const da = deviation[a.run] - a.size + b.size;
     const db = deviation[b.run] - b.size + a.size;
@@ -163,12 +172,20 @@ function planChapters(rng) {
       const previous = chapters[chapters.length - 1];
       const startNumber =
         OWN_START[chapterId] ?? (previous ? previous.startNumber + previous.size : 1);
-      chapters.push({ category: key, chapterId, title: titles[i], startNumber, size: sizes[chapterId] });
+      chapters.push({
+        category: key,
+        chapterId,
+        title: titles[i],
+        startNumber,
+        size: sizes[chapterId],
+      });
     });
   }
   for (const c of chapters) {
     if (c.chapterId in KNOWN_STARTS && KNOWN_STARTS[c.chapterId] !== c.startNumber) {
-      throw new Error(`${c.chapterId} starts at ${c.startNumber}, not ${KNOWN_STARTS[c.chapterId]}`);
+      throw new Error(
+        `${c.chapterId} starts at ${c.startNumber}, not ${KNOWN_STARTS[c.chapterId]}`,
+      );
     }
   }
   return chapters;
@@ -271,7 +288,9 @@ function renderParts(spec, fill) {
   } else {
     add('.');
     spec.paragraphs.forEach((para, i) => {
-      add(`\n${i === 1 && spec.emptyLine ? '\n' : ''}${indent}${sentence(para.offset, para.words)}`);
+      add(
+        `\n${i === 1 && spec.emptyLine ? '\n' : ''}${indent}${sentence(para.offset, para.words)}`,
+      );
       if (i === spec.paragraphs.length - 1) add(fill, 'fill');
       add('.');
     });
@@ -357,7 +376,8 @@ function buildTexts(chapters, rng) {
     let number = 1;
     const joinAt = n >= 1 && n <= T.joinedNumbers ? rng.int(0, count - 1) : -1;
     for (let j = 0; j < count; j += 1) {
-      const label = j === joinAt ? `${number}${rng.pick([' و', ' و ', 'و'])}${number + 1}` : `${number}`;
+      const label =
+        j === joinAt ? `${number}${rng.pick([' و', ' و ', 'و'])}${number + 1}` : `${number}`;
       number += j === joinAt ? 2 : 1;
       spec.items.push({ label, offset: rng.pick(CLAUSE_STARTS), words: rng.int(4, 12) });
     }
@@ -416,14 +436,21 @@ function buildTexts(chapters, rng) {
     .forEach((i) => runs.add(i));
   for (const i of runs) {
     const gap = ' '.repeat(rng.pick([2, 2, 2, 3, 4]));
-    specs[i].phrases.push({ text: rng.pick(['هذا النص', 'نص بديل', 'مولد النص']) + gap + rng.pick(['هو مثال', 'مؤقت', 'العربى']) });
+    specs[i].phrases.push({
+      text:
+        rng.pick(['هذا النص', 'نص بديل', 'مولد النص']) +
+        gap +
+        rng.pick(['هو مثال', 'مؤقت', 'العربى']),
+    });
   }
   rng.sample(others, T.tabs).forEach((i) => phrase(specs[i], PHRASES.tab));
 
   // Digits: the numbered texts, and sub-items numbered within one line.
   const inline = rng.sample(singleLine, T.digits - T.numbered);
   const indic = new Set(rng.sample(inline, T.arabicIndic));
-  inline.forEach((i) => phrase(specs[i], indic.has(i) ? PHRASES.arabicIndicDigits : PHRASES.digits));
+  inline.forEach((i) =>
+    phrase(specs[i], indic.has(i) ? PHRASES.arabicIndicDigits : PHRASES.digits),
+  );
 
   // Diacritics: texts of chapters whose titles carry them have them already.
   const titleMarks = (i) => DIACRITIC.test(specs[i].chapter.title);
@@ -489,7 +516,10 @@ function buildTexts(chapters, rng) {
   const target = new Array(specs.length);
   target[shortestIndex] = T.shortest;
   const veryLong = [
-    ...rng.sample(singleLine.filter((i) => !taken.has(i)), 3),
+    ...rng.sample(
+      singleLine.filter((i) => !taken.has(i)),
+      3,
+    ),
     numbered[0],
     plain[2],
   ];
@@ -497,7 +527,9 @@ function buildTexts(chapters, rng) {
     target[i] = T.veryLong[n];
     taken.add(i);
   });
-  const shortPool = singleLine.filter((i) => !taken.has(i) && i !== shortestIndex && core[i] <= 163 - MIN_FILL);
+  const shortPool = singleLine.filter(
+    (i) => !taken.has(i) && i !== shortestIndex && core[i] <= 163 - MIN_FILL,
+  );
   const short = new Set(rng.sample(shortPool, T.short - 1));
   specs.forEach((_, i) => {
     if (target[i] !== undefined) return;
@@ -512,7 +544,8 @@ function buildTexts(chapters, rng) {
   const seen = new Set();
   return specs.map((spec, i) => {
     for (let attempt = 0; ; attempt += 1) {
-      if (attempt > 50) throw new Error(`cannot make issue ${spec.k + 1} of ${spec.chapter.chapterId} unique`);
+      if (attempt > 50)
+        throw new Error(`cannot make issue ${spec.k + 1} of ${spec.chapter.chapterId} unique`);
       const offset = CLAUSE_STARTS[(spec.offset + attempt) % CLAUSE_STARTS.length];
       const lead = spec.shape === 'single' ? '، ' : ' ';
       const text = renderText(spec, makeFill(target[i] - core[i], offset, rng, lead));
@@ -543,7 +576,9 @@ function generateBook() {
   }
   const { violations } = checkBook(book);
   if (violations.length) {
-    throw new Error(`generated book fails its check: ${violations.map((v) => `${v.chapter}: ${v.message}`).join('; ')}`);
+    throw new Error(
+      `generated book fails its check: ${violations.map((v) => `${v.chapter}: ${v.message}`).join('; ')}`,
+    );
   }
   return book;
 }
