@@ -100,9 +100,8 @@ function argValue(name, fallback) {
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const dir = argValue('--dir', 'dist');
   if (process.argv.includes('--build')) {
-    const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+    const built = spawnSync('npm', ['run', 'export:web', '--', '--output-dir', dir], {
       stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
     });
     if (built.status !== 0) process.exit(built.status ?? 1);
   }

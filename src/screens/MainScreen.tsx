@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons, type MaterialIconName } from '../components/icons';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
@@ -20,7 +20,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Main'>;
 
 const Tab = createMaterialTopTabNavigator();
 
-type IconName = keyof typeof MaterialIcons.glyphMap;
+type IconName = MaterialIconName;
 
 /** Opens the configured website of rulings; whether it opened is not shown. */
 export async function openWebsite(): Promise<void> {

@@ -1,0 +1,42 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+
+// Only the glyphs the app draws: the full name tables of the icon fonts
+// would add tens of kilobytes to the web bundle.
+
+const materialGlyphs = {
+  'arrow-forward': 0xe5c8,
+  menu: 0xe5d2,
+  search: 0xe8b6,
+  favorite: 0xe87d,
+  'favorite-border': 0xe87e,
+  share: 0xe80d,
+  'content-copy': 0xe14d,
+  home: 0xe88a,
+  settings: 0xe8b8,
+  info: 0xe88e,
+  phone: 0xe0cd,
+  'question-answer': 0xe8af,
+} as const;
+
+/** The material icon font, under the family name the full set registers. */
+export const MaterialIcons = createIconSet(
+  materialGlyphs,
+  'material',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+);
+
+export type MaterialIconName = keyof typeof materialGlyphs;
+
+const brandGlyphs = {
+  whatsapp: 0xf232,
+  telegram: 0xf2c6,
+} as const;
+
+/** The brand-icon font with its WhatsApp and Telegram logos. */
+export const BrandIcons = createIconSet(
+  brandGlyphs,
+  'FontAwesome',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
+);
+
+export type BrandIconName = keyof typeof brandGlyphs;
