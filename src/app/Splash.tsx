@@ -18,6 +18,8 @@ export function Splash() {
   useEffect(() => {
     // One shot, never cancelled: the splash always hands over.
     setTimeout(() => {
+      // lets start-up measurements see when the splash handed over
+      globalThis.performance?.mark?.('dalvan:splash-end');
       navigationRef.dispatch(StackActions.replace('Main', { isDarkMode: current.current }));
     }, splashDuration);
   }, []);
