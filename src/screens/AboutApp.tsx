@@ -13,7 +13,7 @@ export function AboutApp() {
   const { width, height } = useWindowDimensions();
   const picture = { width: width - 2 * inset, height: height / 2 };
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="about-page">
       <AppBar
         title="حول التطبيق"
         titleStyle={styles.title}
