@@ -1,5 +1,114 @@
-import { View } from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { useWatch } from '../app/registry';
+import { useAppTheme } from '../app/themeControl';
+import { AppBar } from '../components/AppBar';
+import { AppTextInput } from '../components/AppText';
+import { IssueCard } from '../components/IssueCard';
+import { ChapterProvider } from '../models/chapter';
+import { searchEntries, type SearchEntry } from '../search/entries';
+import { _highlightOccurrences } from '../search/highlight';
+
+export const searchHint = 'ابحث في المسائل...';
+
+/** The search page: a field in the app bar and every issue that contains its text. */
 export function SearchScreen() {
-  return <View style={{ flex: 1 }} />;
+  return <_SearchScreenState />;
 }
+
+/**
+ * The page's state: the query exactly as typed. Every change of the field's
+ * text sets it and the list is built again from the whole book.
+ */
+export const _SearchScreenState = function SearchScreenState() {
+  const [_query, setQuery] = useState('');
+  const holder = useWatch(ChapterProvider);
+  const theme = useAppTheme();
+
+  // The holder never changes, so its chapter list is taken once per holder.
+  const chapters = useMemo(() => holder.chapters, [holder]);
+  const entries = useMemo(() => searchEntries(chapters, _query), [chapters, _query]);
+
+  const renderItem = useCallback<ListRenderItem<SearchEntry>>(
+    ({ item }) => <SearchResultCard issue={item.issue} badge={item.issueNumber} query={_query} />,
+    [_query],
+  );
+
+  // The field holds its own text and reports every change; the bar is made
+  // once per theme, so a keystroke builds only the list again.
+  const appBar = useMemo(
+    () => (
+      <AppBar
+        title={
+          <AppTextInput
+            defaultValue=""
+            onChangeText={setQuery}
+            placeholder={searchHint}
+            accessibilityLabel={searchHint}
+            placeholderTextColor={theme.dark ? 'rgba(255, 255, 255, 0.6)' : 'rgba(0, 0, 0, 0.6)'}
+            autoFocus={false}
+            autoCorrect={false}
+            autoCapitalize="none"
+            spellCheck={false}
+            returnKeyType="search"
+            style={[styles.field, { color: theme.appBarForeground }]}
+          />
+        }
+      />
+    ),
+    [theme],
+  );
+
+  return (
+    <View style={styles.page} {...({ dir: 'rtl' } as object)}>
+      {appBar}
+      <FlatList
+        testID="search-results"
+        style={styles.list}
+        data={entries}
+        keyExtractor={positionKey}
+        renderItem={renderItem}
+        initialNumToRender={4}
+        maxToRenderPerBatch={4}
+        windowSize={2}
+        keyboardShouldPersistTaps="handled"
+      />
+    </View>
+  );
+};
+
+/**
+ * Cells are keyed by their place in the list: after a change of the query
+ * a cell takes the entry now at its place and updates, rather than being
+ * dropped and made again.
+ */
+function positionKey(_entry: SearchEntry, position: number): string {
+  return String(position);
+}
+
+/** One result; built again only when its issue, number or the query changes. */
+const SearchResultCard = memo(function SearchResultCard({
+  issue,
+  badge,
+  query,
+}: {
+  issue: string;
+  badge: number;
+  query: string;
+}) {
+  return (
+    <IssueCard
+      variant="search"
+      issue={issue}
+      badge={badge}
+      runs={_highlightOccurrences(issue, query)}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { flex: 1 },
+  field: { alignSelf: 'stretch', fontSize: 18, paddingVertical: 8 },
+});
