@@ -21,7 +21,8 @@ export function AboutApp() {
         foreground={colors.deepTeal}
       />
       <View style={styles.body}>
-        <ScrollView contentContainerStyle={styles.column}>
+        {/* Focusable, so the text can be scrolled from the keyboard as well */}
+        <ScrollView contentContainerStyle={styles.column} focusable>
           <View style={{ height: 15 }} />
           <Image
             source={require('../../assets/about1.jpg')}
