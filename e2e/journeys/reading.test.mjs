@@ -12,7 +12,6 @@ import {
   openChapter,
   pageHelpers,
   readList,
-  scrollToEnd,
   cardWithText,
   showTab,
   switchTheme,
