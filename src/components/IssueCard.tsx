@@ -63,7 +63,7 @@ export function IssueCard({ variant, issue, badge, runs, favorites }: IssueCardP
           {String(badge)}
         </AppText>
       </View>
-      <AppText style={[styles.text, textStyle]}>
+      <AppText style={[styles.text, textStyle]} testID="issue-text">
         {runs
           ? runs.map((run, i) =>
               run.highlighted ? (

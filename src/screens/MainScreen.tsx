@@ -145,10 +145,11 @@ function DrawerContent({
         <Pressable
           key={entry.caption}
           accessibilityRole="button"
+          accessibilityLabel={entry.caption}
           onPress={entry.action}
           style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
         >
-          <MaterialIcons name={entry.icon} size={24} color={iconColor} />
+          <MaterialIcons name={entry.icon} size={24} color={iconColor} aria-hidden />
           <AppText style={[styles.entryCaption, { color: textColor }]}>{entry.caption}</AppText>
         </Pressable>
       ))}
