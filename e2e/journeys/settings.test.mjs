@@ -31,7 +31,7 @@ function drawerEntry(page, caption) {
 async function openSettings(page) {
   await openFromDrawer(page, 'الإعدادات');
   await page.getByRole('heading', { name: 'إعدادات الخط' }).waitFor();
-  await page.getByRole('radio', { name: 'Scheherazade' }).waitFor();
+  await page.getByRole('radio', { name: 'خط شهرزاد' }).waitFor();
 }
 
 async function back(page) {
@@ -136,8 +136,8 @@ test('size and family: first run, slider under the pointer, reading screen, relo
   assert.deepEqual(await readPage(page), { selected: ['افتراضي النظام'], slider: 20, label: '20' });
   assert.ok(Math.abs((await thumbCentre(page)) - at20.x) <= 2, 'the thumb sits under the pointer');
 
-  await page.getByRole('radio', { name: 'Amiri' }).click();
-  assert.deepEqual(await readPage(page), { selected: ['Amiri'], slider: 20, label: '20' });
+  await page.getByRole('radio', { name: 'خط أميري' }).click();
+  assert.deepEqual(await readPage(page), { selected: ['خط أميري'], slider: 20, label: '20' });
   const samples = await page.getByText('بسم الله الرحمن الرحيم').evaluateAll((nodes) =>
     nodes.map((node) => ({
       size: getComputedStyle(node).fontSize,
@@ -167,7 +167,7 @@ test('size and family: first run, slider under the pointer, reading screen, relo
   await page.reload();
   await page.getByRole('tab', { name: 'التقليد' }).waitFor({ timeout: 15000 });
   await openSettings(page);
-  assert.deepEqual(await readPage(page), { selected: ['Amiri'], slider: 20, label: '20' });
+  assert.deepEqual(await readPage(page), { selected: ['خط أميري'], slider: 20, label: '20' });
   await back(page);
   await openFirstChapter(page);
   font = await firstCardFont(page);
@@ -176,10 +176,10 @@ test('size and family: first run, slider under the pointer, reading screen, relo
   await back(page);
 
   await openSettings(page);
-  await page.getByRole('radio', { name: 'Amiri' }).click();
+  await page.getByRole('radio', { name: 'خط أميري' }).click();
   assert.deepEqual(
     await readPage(page),
-    { selected: ['Amiri'], slider: 20, label: '20' },
+    { selected: ['خط أميري'], slider: 20, label: '20' },
     'tapping the selected entry changes nothing',
   );
   await page.getByRole('radio', { name: 'افتراضي النظام' }).click();
@@ -200,7 +200,7 @@ test('the settings page in the dark theme', async () => {
   await page.getByRole('button', { name: 'فتح القائمة', exact: true }).click();
   await page.getByRole('switch', { name: 'الوضع الليلي' }).click();
   await drawerEntry(page, 'الإعدادات').click();
-  await page.getByRole('radio', { name: 'Amiri' }).waitFor();
+  await page.getByRole('radio', { name: 'خط أميري' }).waitFor();
   const colours = await page
     .getByText('نوع الخط', { exact: true })
     .first()

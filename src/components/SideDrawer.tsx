@@ -110,8 +110,9 @@ export function SideDrawer({
           <Animated.View
             style={[styles.drawer, { width, backgroundColor, transform: [{ translateX }] }]}
             {...back.panHandlers}
-            role="navigation"
+            role="dialog"
             aria-modal
+            aria-label="القائمة"
           >
             {drawer}
           </Animated.View>

@@ -34,6 +34,16 @@ const fontChoices = [
   'Scheherazade',
 ] as const;
 
+/** What a screen reader says for each choice, whose visible caption is only the sample. */
+export const choiceNames: Record<string, string> = {
+  [systemFontChoice]: systemFontChoice,
+  Amiri: 'خط أميري',
+  Cairo: 'خط القاهرة',
+  Lateef: 'خط لطيف',
+  ReemKufi: 'خط ريم الكوفي',
+  Scheherazade: 'خط شهرزاد',
+};
+
 /** What a choice stores as the family: the empty string stands for the system font. */
 export function storedValueOf(choice: string): string {
   return choice === systemFontChoice ? '' : choice;
@@ -107,7 +117,7 @@ export function FontSettingsPage() {
               return (
                 <RadioEntry
                   key={choice}
-                  label={choice}
+                  label={choiceNames[choice]}
                   selected={value === state._fontFamily}
                   onSelect={() => state._onFamilyChosen(value)}
                   color={ringColor}

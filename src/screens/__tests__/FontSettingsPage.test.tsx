@@ -50,7 +50,7 @@ async function settle() {
 
 async function openPage() {
   renderPage();
-  await screen.findByRole('radio', { name: 'Amiri' });
+  await screen.findByRole('radio', { name: 'خط أميري' });
 }
 
 function slide(to: number) {
@@ -79,11 +79,11 @@ describe('FontSettingsPage', () => {
     expect(checkedEntries()).toEqual(['افتراضي النظام']);
     expect(screen.getAllByRole('radio').map(nameOf)).toEqual([
       'افتراضي النظام',
-      'Amiri',
-      'Cairo',
-      'Lateef',
-      'ReemKufi',
-      'Scheherazade',
+      'خط أميري',
+      'خط القاهرة',
+      'خط لطيف',
+      'خط ريم الكوفي',
+      'خط شهرزاد',
     ]);
     const samples = screen.getAllByText(sampleText).map((s) => StyleSheet.flatten(s.props.style));
     expect(samples.map((style) => style.fontFamily)).toEqual([
@@ -113,35 +113,35 @@ describe('FontSettingsPage', () => {
     expect(sizes.every((style) => style.fontSize === 20)).toBe(true);
 
     writes.length = 0;
-    fireEvent.press(screen.getByRole('radio', { name: 'Amiri' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'خط أميري' }));
     await settle();
     expect(writes).toEqual([
       ['fontSize', 20],
       ['fontFamily', 'Amiri'],
     ]);
     expect(reading.globalFontFamily).toBe('Amiri');
-    expect(checkedEntries()).toEqual(['Amiri']);
+    expect(checkedEntries()).toEqual(['خط أميري']);
   });
 
   test('tapping the selected entry, or a slider report of the same size, saves nothing', async () => {
     await openPage();
-    fireEvent.press(screen.getByRole('radio', { name: 'Cairo' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'خط القاهرة' }));
     await settle();
     const writes = await recordWrites();
 
-    fireEvent.press(screen.getByRole('radio', { name: 'Cairo' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'خط القاهرة' }));
     slide(16);
     await settle();
     expect(writes).toEqual([]);
-    expect(checkedEntries()).toEqual(['Cairo']);
+    expect(checkedEntries()).toEqual(['خط القاهرة']);
     expect(reading.globalFontFamily).toBe('Cairo');
   });
 
   test('changes in quick succession leave the last values stored, and a restart reads them back', async () => {
     await openPage();
     for (const size of [17, 18, 19, 20]) slide(size);
-    fireEvent.press(screen.getByRole('radio', { name: 'Lateef' }));
-    fireEvent.press(screen.getByRole('radio', { name: 'Amiri' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'خط لطيف' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'خط أميري' }));
     await settle();
     expect(await AsyncStorage.multiGet(['fontSize', 'fontFamily'])).toEqual([
       ['fontSize', '20'],
@@ -155,7 +155,7 @@ describe('FontSettingsPage', () => {
     await reading.loadPreferences();
     await openPage();
     expect(screen.getByTestId('font-size-label')).toHaveTextContent('20');
-    expect(checkedEntries()).toEqual(['Amiri']);
+    expect(checkedEntries()).toEqual(['خط أميري']);
   });
 
   test('cards built after a change draw their text in the new size and family', async () => {
@@ -165,7 +165,7 @@ describe('FontSettingsPage', () => {
 
     await openPage();
     slide(24);
-    fireEvent.press(screen.getByRole('radio', { name: 'Scheherazade' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'خط شهرزاد' }));
     screen.unmount();
     card();
     expect(cardText()).toMatchObject({ fontSize: 24, fontFamily: 'Scheherazade' });
