@@ -72,7 +72,8 @@ export function CategoryScreen({ category }: { category: CategoryKey }) {
             </Pressable>
           )}
           initialNumToRender={10}
-          windowSize={5}
+          maxToRenderPerBatch={4}
+          windowSize={3}
         />
       </Animated.View>
     </View>

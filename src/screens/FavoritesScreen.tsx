@@ -22,8 +22,9 @@ export function FavoritesScreen() {
           renderItem={({ item, index }) => (
             <IssueCard variant="favorites" issue={item} badge={index + 1} favorites={store} />
           )}
-          initialNumToRender={4}
-          windowSize={5}
+          initialNumToRender={3}
+          maxToRenderPerBatch={2}
+          windowSize={3}
         />
       ) : null}
     </View>

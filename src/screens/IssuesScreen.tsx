@@ -47,8 +47,9 @@ export function IssuesScreen({ route, navigation }: Props) {
               favorites={favorites}
             />
           )}
-          initialNumToRender={4}
-          windowSize={5}
+          initialNumToRender={3}
+          maxToRenderPerBatch={2}
+          windowSize={3}
         />
       ) : (
         <View style={styles.list} />
