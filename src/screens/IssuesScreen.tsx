@@ -35,6 +35,7 @@ export function IssuesScreen({ route, navigation }: Props) {
       <AppBar title={chapter.title} />
       {fontsReady ? (
         <FlatList
+          testID="issues-list"
           style={styles.list}
           data={chapter.issues}
           extraData={favorites.version}

@@ -15,6 +15,19 @@ describe('the reading screen', () => {
     await renderApp();
     await go('Issues', { chapterId: 't3', category: 'ibadat' });
     expect(screen.getByRole('heading', { name: 'أحكام الوضوء' })).toBeTruthy();
+    // the list mounts the cards in view first, the rest as it scrolls
+    expect(badges()).toEqual(['12', '13', '14']);
+    const list = screen.getByTestId('issues-list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+    fireEvent(list, 'contentSizeChange', 400, 900);
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 100 },
+        contentSize: { width: 400, height: 900 },
+        layoutMeasurement: { width: 400, height: 800 },
+      },
+    });
+    await settle(100);
     expect(badges()).toEqual(['12', '13', '14', '15']);
   });
 
