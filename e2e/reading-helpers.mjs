@@ -348,14 +348,14 @@ export async function headings(page) {
 
 // ---- the drawer -----------------------------------------------------------
 
-const drawer = (page) => page.getByRole('navigation');
+const drawer = (page) => page.getByRole('dialog', { name: 'القائمة' });
 
 /** Opens the drawer with the menu button and waits until it has slid in. */
 export async function openDrawer(page) {
   await page.getByRole('button', { name: 'فتح القائمة' }).click();
   await drawer(page).waitFor();
   await page.waitForFunction(() => {
-    const rect = document.querySelector('[role="navigation"]')?.getBoundingClientRect();
+    const rect = document.querySelector('[role="dialog"]')?.getBoundingClientRect();
     return rect !== undefined && Math.abs(rect.right - innerWidth) < 1;
   });
   return drawer(page);
@@ -379,7 +379,7 @@ export async function switchTheme(page) {
   await page.getByRole('switch', { name: 'الوضع الليلي' }).click();
   await page.waitForFunction(
     (colour) =>
-      getComputedStyle(document.querySelector('[role="navigation"]')).backgroundColor !== colour,
+      getComputedStyle(document.querySelector('[role="dialog"]')).backgroundColor !== colour,
     before,
   );
   await closeDrawer(page);

@@ -54,7 +54,10 @@ async function mark(page, chapterId, position) {
 
 async function showFavorites(page) {
   await openDrawer(page);
-  await page.getByRole('navigation').getByRole('button', { name: 'المفضلة' }).click();
+  await page
+    .getByRole('dialog', { name: 'القائمة' })
+    .getByRole('button', { name: 'المفضلة' })
+    .click();
   await waitForHeading(page, favoritesTitle);
 }
 
@@ -151,7 +154,11 @@ test('the drawer stays open under the pages it pushes, and الرئيسية clos
   }
   await closeDrawer(page);
   await home(page);
-  assert.equal(await page.getByRole('navigation').count(), 0, 'the drawer has gone');
+  assert.equal(
+    await page.getByRole('dialog', { name: 'القائمة' }).count(),
+    0,
+    'the drawer has gone',
+  );
   assert.deepEqual(page.errors, []);
   await context.close();
 });
@@ -173,7 +180,7 @@ test('the theme switch flips the theme each time and stays off', async () => {
     await toggle.click();
     await page.waitForFunction(
       (colour) =>
-        getComputedStyle(document.querySelector('[role="navigation"]')).backgroundColor === colour,
+        getComputedStyle(document.querySelector('[role="dialog"]')).backgroundColor === colour,
       expected,
     );
     assert.equal(await toggle.isChecked(), false, 'the switch stays off');
@@ -193,12 +200,15 @@ test('the drawer and the favourites screen in both themes', async () => {
       await page.getByRole('switch', { name: 'الوضع الليلي' }).click();
       await page.waitForFunction(
         () =>
-          getComputedStyle(document.querySelector('[role="navigation"]')).backgroundColor ===
+          getComputedStyle(document.querySelector('[role="dialog"]')).backgroundColor ===
           'rgb(48, 48, 48)',
       );
     }
     await shot(page, `drawer-${theme}`);
-    await page.getByRole('navigation').getByRole('button', { name: 'المفضلة' }).click();
+    await page
+      .getByRole('dialog', { name: 'القائمة' })
+      .getByRole('button', { name: 'المفضلة' })
+      .click();
     await waitForHeading(page, favoritesTitle);
     await readList(page);
     await shot(page, `favorites-${theme}`);

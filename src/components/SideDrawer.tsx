@@ -66,26 +66,10 @@ export function SideDrawer({
     return () => subscription.remove();
   }, [open, onClose]);
 
-  const edge = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_, g) => g.dx < -10 && Math.abs(g.dy) < Math.abs(g.dx),
-        onPanResponderRelease: (_, g) => {
-          if (g.dx < -30) onOpen();
-        },
-      }),
-    [onOpen],
-  );
-  const back = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_, g) => g.dx > 10 && Math.abs(g.dy) < Math.abs(g.dx),
-        onPanResponderRelease: (_, g) => {
-          if (g.dx > 30) onClose();
-        },
-      }),
-    [onClose],
-  );
+  // Decided on the last move rather than on the release, whose position
+  // some browsers report unreliably.
+  const edge = useMemo(() => swipe((dx) => dx < -30, onOpen), [onOpen]);
+  const back = useMemo(() => swipe((dx) => dx > 30, onClose), [onClose]);
 
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] });
   const scrimOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 0.5] });
@@ -120,6 +104,23 @@ export function SideDrawer({
       ) : null}
     </View>
   );
+}
+
+/** A sideways swipe that runs `then` when it ends having travelled far enough. */
+function swipe(far: (dx: number) => boolean, then: () => void) {
+  let lastDx = 0;
+  return PanResponder.create({
+    onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 10 && Math.abs(g.dy) < Math.abs(g.dx),
+    onPanResponderGrant: () => {
+      lastDx = 0;
+    },
+    onPanResponderMove: (_, g) => {
+      lastDx = g.dx;
+    },
+    onPanResponderRelease: () => {
+      if (far(lastDx)) then();
+    },
+  });
 }
 
 const styles = StyleSheet.create({
