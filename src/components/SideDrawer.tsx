@@ -22,6 +22,11 @@ interface SideDrawerProps {
   drawer: ReactNode;
   children: ReactNode;
   backgroundColor: string;
+  /**
+   * Whether the system back step is the drawer's: not while a page pushed
+   * over it is showing, whose back step is its own.
+   */
+  handlesBack?: boolean;
 }
 
 /**
@@ -36,6 +41,7 @@ export function SideDrawer({
   drawer,
   children,
   backgroundColor,
+  handlesBack = true,
 }: SideDrawerProps) {
   const { width: screenWidth } = useWindowDimensions();
   const width = Math.min(304, Math.round(screenWidth * 0.8));
@@ -58,13 +64,13 @@ export function SideDrawer({
   }, [open, progress]);
 
   useEffect(() => {
-    if (!open) return;
+    if (!open || !handlesBack) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       onClose();
       return true;
     });
     return () => subscription.remove();
-  }, [open, onClose]);
+  }, [open, onClose, handlesBack]);
 
   // Decided on the last move rather than on the release, whose position
   // some browsers report unreliably.

@@ -1,5 +1,6 @@
 import { MaterialIcons, type MaterialIconName } from '../components/icons';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
@@ -38,6 +39,7 @@ export function MainScreen({ route, navigation }: Props) {
   const { toggleTheme } = useThemeControl();
   const theme = useAppTheme();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const focused = useIsFocused();
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
 
@@ -68,6 +70,7 @@ export function MainScreen({ route, navigation }: Props) {
       onClose={closeDrawer}
       drawer={drawer}
       backgroundColor={theme.dark ? '#303030' : colors.white}
+      handlesBack={focused}
     >
       <View style={styles.page}>
         <AppBar

@@ -7,6 +7,18 @@ import { navigationRef } from '../routes';
 
 jest.useFakeTimers();
 
+const backHandlers: (() => boolean | null | undefined)[] = [];
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => ({
+  __esModule: true,
+  default: {
+    exitApp: jest.fn(),
+    addEventListener: (_: string, handler: () => boolean | null | undefined) => {
+      backHandlers.push(handler);
+      return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
+    },
+  },
+}));
+
 describe('the root', () => {
   it('replaces the splash with the main screen, leaving nothing to go back to', async () => {
     await renderApp();
@@ -41,5 +53,33 @@ describe('the root', () => {
     expect(registry.get(ChapterProvider)).toBe(holder);
     expect(registry.get(FavoritesProvider)).toBe(favorites);
     expect(favorites.favorites).toEqual(['نص أول']);
+  });
+});
+
+describe('the drawer and the system back step', () => {
+  // the system back press, as the platform would send it: the handlers
+  // registered last are asked first, until one takes it
+  const pressBack = async () => {
+    await act(async () => {
+      for (const handler of [...backHandlers].reverse()) if (handler()) break;
+    });
+  };
+
+  const topPage = () => navigationRef.getRootState()!.routes.at(-1)!.name;
+
+  it('goes back from a page pushed over the open drawer, then closes the drawer', async () => {
+    await renderApp();
+    fireEvent.press(screen.getByRole('button', { name: 'فتح القائمة' }));
+    fireEvent.press(screen.getByRole('button', { name: 'المفضلة' }));
+    await settle();
+    expect(topPage()).toBe('/favorites');
+    await pressBack();
+    await settle(400);
+    expect(topPage()).toBe('Main');
+    expect(screen.getByRole('button', { name: 'الرئيسية' })).toBeTruthy();
+    await pressBack();
+    await settle(400);
+    expect(screen.queryByRole('button', { name: 'الرئيسية' })).toBeNull();
+    expect(topPage()).toBe('Main');
   });
 });
