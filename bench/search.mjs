@@ -36,14 +36,9 @@ let dist = positional[0] ? resolve(positional[0]) : null;
 if (!dist) {
   dist = join(tmpdir(), 'dalvan-bench-search-dist');
   console.log(`Exporting the web app into ${dist} ...`);
-  const built = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'],
-    {
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-    },
-  );
+  const built = spawnSync('npm', ['run', 'export:web', '--', '--output-dir', dist, '--clear'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 if (!existsSync(join(dist, 'index.html'))) {
