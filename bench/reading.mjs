@@ -76,6 +76,13 @@ async function mountedAtRest(page) {
  * end before the list has mounted more: the fling then waits there (still
  * counting frames) until the list grows, and turns back once it has not
  * grown for half a second. The waits are returned with the intervals.
+ *
+ * The half second at the real end is left out of the intervals: nothing on
+ * the page changes then, and Chromium, limit or no limit, draws an
+ * unchanged page only once per display period (some 17 ms), so those frames
+ * would count the benchmark's own pause as slow frames. A wait at an end
+ * that turns out not to be the real one stays in: the user waits there too.
+ * How many frames were left out is returned as `paused`.
  */
 async function fling(page, step) {
   return page.evaluate(
@@ -86,19 +93,33 @@ async function fling(page, step) {
         const waits = [];
         let direction = 1;
         let waitingSince = null;
+        let waitingFrom = null; // the stamp at which that wait began
+        let paused = null; // the stamps of the pause at the real end: [from, to)
         list.scrollTop = 0;
         const frame = (time) => {
           stamps.push(time);
           const end = list.scrollHeight - list.clientHeight;
           if (direction === 1 && list.scrollTop >= end - 1) {
-            waitingSince ??= time;
-            if (time - waitingSince > 500) direction = -1;
+            if (waitingSince === null) {
+              waitingSince = time;
+              waitingFrom = stamps.length - 1;
+            }
+            if (time - waitingSince > 500) {
+              direction = -1;
+              paused = [waitingFrom, stamps.length - 1];
+            }
           } else if (direction === 1 && waitingSince !== null) {
             waits.push(time - waitingSince);
             waitingSince = null;
           }
           if (direction === -1 && list.scrollTop <= 0) {
-            done({ intervals: stamps.slice(1).map((stamp, i) => stamp - stamps[i]), waits });
+            // Interval i runs from stamp i to stamp i + 1.
+            const intervals = stamps
+              .slice(1)
+              .map((stamp, i) => stamp - stamps[i])
+              .filter((_, i) => paused === null || i < paused[0] || i >= paused[1]);
+            const left = paused === null ? 0 : paused[1] - paused[0];
+            done({ intervals, waits, paused: left });
             return;
           }
           list.scrollTop = Math.max(0, Math.min(end, list.scrollTop + direction * px));
@@ -151,8 +172,8 @@ try {
       await open();
       await visibleList(page);
       const atTop = await mountedAtRest(page);
-      const { intervals, waits } = await fling(page, speed);
-      const frames = { ...summary(intervals), waits };
+      const { intervals, waits, paused } = await fling(page, speed);
+      const frames = { ...summary(intervals), waits, paused };
       const afterFling = await mountedAtRest(page);
       results.push({ slowdown, list: name, atTop, afterFling, frames });
     }
@@ -177,6 +198,7 @@ for (const { slowdown, list, atTop, afterFling, frames } of results) {
       `mounted (${afterFling.screens.toFixed(2)} screens' worth) ${restOk ? 'ok' : 'OVER 2 screens'}\n` +
       `  frames: ${frames.frames}, median ${ms(frames.median)}, p95 ${ms(frames.p95)}, ` +
       `max ${ms(frames.max)}, ${frames.long} over 1.5 budgets ${frameOk ? 'ok' : 'p95 OVER budget'}\n` +
+      `  (left out: the ${frames.paused} idle frames of the half-second pause at the real end)\n` +
       `  the fling reached the mounted end ${frames.waits.length} times before the real end, ` +
       `waiting ${ms(frames.waits.reduce((sum, wait) => sum + wait, 0))} in all for the list to grow`,
   );

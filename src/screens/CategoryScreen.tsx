@@ -1,5 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -13,6 +13,7 @@ import {
 
 import { useRead } from '../app/registry';
 import { AppText } from '../components/AppText';
+import { CardHeights, MeasuredCell } from '../components/IssueCard';
 import { ChapterProvider, type CategoryKey, type Chapter } from '../models/chapter';
 import { colors } from '../theme/colors';
 
@@ -31,6 +32,17 @@ export function CategoryScreen({ category }: { category: CategoryKey }) {
   const [_controller] = useState(() => new Animated.Value(0));
   const [height, setHeight] = useState(0);
   const navigation = useNavigation();
+  const [heights] = useState(() => new CardHeights<Chapter>(chapterKey, chapterCardEstimate));
+
+  const open = useCallback(
+    (chapterId: string) =>
+      navigation.dispatch(StackActions.push('Issues', { chapterId, category })),
+    [navigation, category],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: Chapter }) => <ChapterCard chapter={item} open={open} heights={heights} />,
+    [open, heights],
+  );
 
   useEffect(() => {
     const slide = Animated.timing(_controller, {
@@ -57,28 +69,49 @@ export function CategoryScreen({ category }: { category: CategoryKey }) {
       <Animated.View style={[styles.page, { transform: [{ translateY }] }]}>
         <FlatList
           data={_chapters}
-          keyExtractor={(chapter) => chapter.chapterId}
-          renderItem={({ item }) => (
-            <Pressable
-              accessibilityRole="button"
-              onPress={() =>
-                navigation.dispatch(
-                  StackActions.push('Issues', { chapterId: item.chapterId, category }),
-                )
-              }
-              style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-            >
-              <AppText style={styles.title}>{item.title}</AppText>
-            </Pressable>
-          )}
+          keyExtractor={chapterKey}
+          renderItem={renderItem}
+          getItemLayout={heights.layout}
           initialNumToRender={10}
           maxToRenderPerBatch={4}
-          windowSize={3}
+          windowSize={2}
         />
       </Animated.View>
     </View>
   );
 }
+
+const chapterKey = (chapter: Chapter) => chapter.chapterId;
+/** A one-line card with its margins, until the cards have been measured. */
+const chapterCardEstimate = 72;
+
+/** One chapter's card; it builds again only when its own props change. */
+const ChapterCard = memo(function ChapterCard({
+  chapter,
+  open,
+  heights,
+}: {
+  chapter: Chapter;
+  open: (chapterId: string) => void;
+  heights: CardHeights<Chapter>;
+}) {
+  return (
+    <MeasuredCell heights={heights} itemKey={chapter.chapterId}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => open(chapter.chapterId)}
+        style={pressableStyle}
+      >
+        <AppText style={styles.title}>{chapter.title}</AppText>
+      </Pressable>
+    </MeasuredCell>
+  );
+});
+
+const pressableStyle = ({ pressed }: { pressed: boolean }) => [
+  styles.card,
+  pressed && styles.pressed,
+];
 
 export function ChapterScreen() {
   return <CategoryScreen category="taqleed" />;

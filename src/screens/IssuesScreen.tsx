@@ -1,15 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../app/routes';
 import { useWatch } from '../app/registry';
 import { AppBar } from '../components/AppBar';
-import { IssueCard } from '../components/IssueCard';
+import { CardHeights, IssueCard, MeasuredCell } from '../components/IssueCard';
 import { RaisedButton } from '../components/RaisedButton';
 import { useReadingFontsReady } from '../components/useReadingFonts';
 import { ChapterProvider } from '../models/chapter';
 import { FavoritesProvider } from '../models/favorites';
+import { globalFontFamily, globalFontSize } from '../models/readingPreferences';
 import { issueNumber, nextChapterId, previousChapterId } from '../models/navigation';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Issues'>;
@@ -23,6 +25,27 @@ export function IssuesScreen({ route, navigation }: Props) {
   const favorites = useWatch(FavoritesProvider);
   const fontsReady = useReadingFontsReady();
   const insets = useSafeAreaInsets();
+  const [heights] = useState(() => new CardHeights<string>(positionKey, issueCardEstimate));
+  const version = favorites.version;
+  // Read at every build of the page, so that its cards pick up the current
+  // font whenever it builds again.
+  const fontSize = globalFontSize;
+  const fontFamily = globalFontFamily;
+  const renderItem = useCallback(
+    ({ item, index }: { item: string; index: number }) => (
+      <ReadingCard
+        issue={item}
+        badge={issueNumber(chapter, index)}
+        favorites={favorites}
+        version={version}
+        fontSize={fontSize}
+        fontFamily={fontFamily}
+        heights={heights}
+        itemKey={positionKey(item, index)}
+      />
+    ),
+    [chapter, favorites, version, fontSize, fontFamily, heights],
+  );
 
   const go = (id: string | null) => {
     if (id !== null) navigation.replace('Issues', { chapterId: id, category });
@@ -38,19 +61,13 @@ export function IssuesScreen({ route, navigation }: Props) {
           testID="issues-list"
           style={styles.list}
           data={chapter.issues}
-          extraData={favorites.version}
-          keyExtractor={(_, position) => String(position)}
-          renderItem={({ item, index }) => (
-            <IssueCard
-              variant="reading"
-              issue={item}
-              badge={issueNumber(chapter, index)}
-              favorites={favorites}
-            />
-          )}
+          extraData={version}
+          keyExtractor={positionKey}
+          renderItem={renderItem}
+          getItemLayout={heights.layout}
           initialNumToRender={3}
           maxToRenderPerBatch={2}
-          windowSize={3}
+          windowSize={2}
         />
       ) : (
         <View style={styles.list} />
@@ -62,6 +79,39 @@ export function IssuesScreen({ route, navigation }: Props) {
     </View>
   );
 }
+
+const positionKey = (_: string, position: number) => String(position);
+/** A card of a few lines with its margins, until the cards have been measured. */
+const issueCardEstimate = 220;
+
+interface ReadingCardProps {
+  issue: string;
+  badge: number;
+  favorites: FavoritesProvider;
+  /**
+   * The favourites' version and the reading font, as the page read them
+   * when it last built: when either changes, the card builds again, reading
+   * its heart and font afresh; otherwise it is left as it is.
+   */
+  version: number;
+  fontSize: number;
+  fontFamily: string;
+  heights: CardHeights<string>;
+  itemKey: string;
+}
+
+const ReadingCard = memo(function ReadingCard(props: ReadingCardProps) {
+  return (
+    <MeasuredCell heights={props.heights} itemKey={props.itemKey}>
+      <IssueCard
+        variant="reading"
+        issue={props.issue}
+        badge={props.badge}
+        favorites={props.favorites}
+      />
+    </MeasuredCell>
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
