@@ -5,7 +5,7 @@ import { useWatch } from '../app/registry';
 import { useAppTheme } from '../app/themeControl';
 import { AppBar } from '../components/AppBar';
 import { AppTextInput } from '../components/AppText';
-import { IssueCard } from '../components/IssueCard';
+import { CardHeights, IssueCard, MeasuredCell } from '../components/IssueCard';
 import { ChapterProvider } from '../models/chapter';
 import { searchEntries, type SearchEntry } from '../search/entries';
 import { _highlightOccurrences } from '../search/highlight';
@@ -29,10 +29,19 @@ export const _SearchScreenState = function SearchScreenState() {
   // The holder never changes, so its chapter list is taken once per holder.
   const chapters = useMemo(() => holder.chapters, [holder]);
   const entries = useMemo(() => searchEntries(chapters, _query), [chapters, _query]);
+  // A card's height depends on its text alone, not on what is highlighted.
+  const [heights] = useState(() => new CardHeights<SearchEntry>(issueKey, resultCardEstimate));
 
   const renderItem = useCallback<ListRenderItem<SearchEntry>>(
-    ({ item }) => <SearchResultCard issue={item.issue} badge={item.issueNumber} query={_query} />,
-    [_query],
+    ({ item }) => (
+      <SearchResultCard
+        issue={item.issue}
+        badge={item.issueNumber}
+        query={_query}
+        heights={heights}
+      />
+    ),
+    [_query, heights],
   );
 
   // The field holds its own text and reports every change; the bar is made
@@ -69,6 +78,7 @@ export const _SearchScreenState = function SearchScreenState() {
         data={entries}
         keyExtractor={positionKey}
         renderItem={renderItem}
+        getItemLayout={heights.layout}
         initialNumToRender={4}
         maxToRenderPerBatch={4}
         windowSize={2}
@@ -87,23 +97,31 @@ function positionKey(_entry: SearchEntry, position: number): string {
   return String(position);
 }
 
+const issueKey = (entry: SearchEntry) => entry.issue;
+/** A result card of a few lines with its margins, until the cards have been measured. */
+const resultCardEstimate = 180;
+
 /** One result; built again only when its issue, number or the query changes. */
 const SearchResultCard = memo(function SearchResultCard({
   issue,
   badge,
   query,
+  heights,
 }: {
   issue: string;
   badge: number;
   query: string;
+  heights: CardHeights<SearchEntry>;
 }) {
   return (
-    <IssueCard
-      variant="search"
-      issue={issue}
-      badge={badge}
-      runs={_highlightOccurrences(issue, query)}
-    />
+    <MeasuredCell heights={heights} itemKey={issue}>
+      <IssueCard
+        variant="search"
+        issue={issue}
+        badge={badge}
+        runs={_highlightOccurrences(issue, query)}
+      />
+    </MeasuredCell>
   );
 });
 
