@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppText } from './AppText';
@@ -40,7 +40,6 @@ export interface IssueCardProps {
 /** One issue: its number badge, its text and its action buttons. */
 export function IssueCard({ variant, issue, badge, runs, favorites }: IssueCardProps) {
   const look = variants[variant];
-  const showMessage = useShowMessage();
   // Read afresh at every build, so a card always shows the current font.
   const textStyle = look.readingFont
     ? {
@@ -49,13 +48,6 @@ export function IssueCard({ variant, issue, badge, runs, favorites }: IssueCardP
       }
     : null;
   const marked = look.heart && favorites ? favorites.isFavorite(issue) : false;
-
-  const copy = () => {
-    copyText(issue).then(
-      () => showMessage(copiedMessage),
-      () => {},
-    );
-  };
 
   return (
     <View style={styles.card} testID="issue-card">
@@ -77,26 +69,59 @@ export function IssueCard({ variant, issue, badge, runs, favorites }: IssueCardP
             )
           : issue}
       </AppText>
-      <View style={styles.buttons}>
-        {look.heart && favorites ? (
-          <IconButton
-            icon={marked ? 'favorite' : 'favorite-border'}
-            color={look.iconColor}
-            label={marked ? 'إزالة من المفضلة' : 'إضافة إلى المفضلة'}
-            onPress={() => void favorites.toggleFavorite(issue)}
-          />
-        ) : null}
-        <IconButton
-          icon="share"
-          color={look.iconColor}
-          label="مشاركة المسألة"
-          onPress={() => void shareText(issue)}
-        />
-        <IconButton icon="content-copy" color={look.iconColor} label="نسخ المسألة" onPress={copy} />
-      </View>
+      <CardActions
+        issue={issue}
+        iconColor={look.iconColor}
+        favorites={look.heart ? favorites : undefined}
+        marked={marked}
+      />
     </View>
   );
 }
+
+/**
+ * The row of buttons, packed to the left edge: heart (when the card has
+ * one), share, copy. Built again only when its issue or its heart changes,
+ * not at every new highlight of the text above it.
+ */
+const CardActions = memo(function CardActions({
+  issue,
+  iconColor,
+  favorites,
+  marked,
+}: {
+  issue: string;
+  iconColor: string;
+  favorites?: FavoritesProvider;
+  marked: boolean;
+}) {
+  const showMessage = useShowMessage();
+  const copy = () => {
+    copyText(issue).then(
+      () => showMessage(copiedMessage),
+      () => {},
+    );
+  };
+  return (
+    <View style={styles.buttons}>
+      {favorites ? (
+        <IconButton
+          icon={marked ? 'favorite' : 'favorite-border'}
+          color={iconColor}
+          label={marked ? 'إزالة من المفضلة' : 'إضافة إلى المفضلة'}
+          onPress={() => void favorites.toggleFavorite(issue)}
+        />
+      ) : null}
+      <IconButton
+        icon="share"
+        color={iconColor}
+        label="مشاركة المسألة"
+        onPress={() => void shareText(issue)}
+      />
+      <IconButton icon="content-copy" color={iconColor} label="نسخ المسألة" onPress={copy} />
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   card: {
