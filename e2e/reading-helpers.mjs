@@ -142,17 +142,28 @@ function tagCards(fresh) {
     if (list.scrollTop > 1 || cards.length === 0) return false;
     cards[0].dataset.index = '0';
   }
-  let known = -1;
-  cards.forEach((card, at) => {
-    if (card.dataset.index !== undefined) known = at;
-  });
-  if (known < 0) return false;
-  for (let at = known + 1; at < cards.length; at++) {
-    const above = cards[at - 1].getBoundingClientRect();
-    const rect = cards[at].getBoundingClientRect();
-    // A spacer between two mounted cards stands for cards not mounted.
-    if (rect.top - above.bottom > 30) break;
-    cards[at].dataset.index = String(Number(cards[at - 1].dataset.index) + 1);
+  if (!cards.some((card) => card.dataset.index !== undefined)) return false;
+  // A spacer between two mounted cards stands for cards not mounted: count
+  // on (and back) only across cards that touch.
+  const touching = (at) =>
+    cards[at].getBoundingClientRect().top - cards[at - 1].getBoundingClientRect().bottom <= 30;
+  for (let at = 1; at < cards.length; at++) {
+    if (
+      cards[at].dataset.index === undefined &&
+      cards[at - 1].dataset.index !== undefined &&
+      touching(at)
+    ) {
+      cards[at].dataset.index = String(Number(cards[at - 1].dataset.index) + 1);
+    }
+  }
+  for (let at = cards.length - 2; at >= 0; at--) {
+    if (
+      cards[at].dataset.index === undefined &&
+      cards[at + 1].dataset.index !== undefined &&
+      touching(at + 1)
+    ) {
+      cards[at].dataset.index = String(Number(cards[at + 1].dataset.index) - 1);
+    }
   }
   return true;
 }
@@ -232,8 +243,16 @@ export async function readList(page, enough = () => false) {
   await page.waitForFunction(() => window.readingJourney.tagCards(true));
   const seen = new Map();
   const take = async () => {
-    await page.waitForFunction(() => window.readingJourney.tagCards(false));
-    for (const card of await cardsInView(page)) {
+    // Right after a scroll the list may still be filling a gap in view with
+    // cards; wait (a few seconds at most) until every card in view has a place.
+    let inView = [];
+    for (let attempt = 0; attempt < 50; attempt++) {
+      await page.waitForFunction(() => window.readingJourney.tagCards(false));
+      inView = await cardsInView(page);
+      if (inView.every((card) => card.index !== null)) break;
+      await page.waitForTimeout(100);
+    }
+    for (const card of inView) {
       if (card.index === null) throw new Error('A card in view could not be placed in the list.');
       seen.set(card.index, card);
     }
