@@ -13,7 +13,7 @@ import {
 
 import { useRead } from '../app/registry';
 import { AppText } from '../components/AppText';
-import { CardHeights, MeasuredCell } from '../components/IssueCard';
+import { CardHeights, MeasuredCell } from '../components/IssueList';
 import { ChapterProvider, type CategoryKey, type Chapter } from '../models/chapter';
 import { colors } from '../theme/colors';
 

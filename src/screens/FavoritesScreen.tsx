@@ -1,9 +1,9 @@
-import { memo, useCallback, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useWatch } from '../app/registry';
 import { AppBar } from '../components/AppBar';
-import { CardHeights, IssueCard, MeasuredCell } from '../components/IssueCard';
+import { CardHeights, issueCardEstimate, ListedIssueCard } from '../components/IssueList';
 import { useReadingFontsReady } from '../components/useReadingFonts';
 import { FavoritesProvider } from '../models/favorites';
 import { globalFontFamily, globalFontSize } from '../models/readingPreferences';
@@ -21,14 +21,16 @@ export function FavoritesScreen() {
   const fontFamily = globalFontFamily;
   const renderItem = useCallback(
     ({ item, index }: { item: string; index: number }) => (
-      <FavoriteCard
+      <ListedIssueCard
+        variant="favorites"
         issue={item}
         badge={index + 1}
-        store={store}
+        favorites={store}
         version={version}
         fontSize={fontSize}
         fontFamily={fontFamily}
         heights={heights}
+        itemKey={item}
       />
     ),
     [store, version, fontSize, fontFamily, heights],
@@ -53,37 +55,6 @@ export function FavoritesScreen() {
 }
 
 const issueKey = (issue: string) => issue;
-/** A card of a few lines with its margins, until the cards have been measured. */
-const issueCardEstimate = 220;
-
-interface FavoriteCardProps {
-  issue: string;
-  badge: number;
-  store: FavoritesProvider;
-  /**
-   * The store's version and the reading font, as the page read them when it
-   * last built: when either changes, the card builds again, reading its
-   * heart and font afresh.
-   */
-  version: number;
-  fontSize: number;
-  fontFamily: string;
-  heights: CardHeights<string>;
-}
-
-const FavoriteCard = memo(function FavoriteCard(props: FavoriteCardProps) {
-  return (
-    <MeasuredCell heights={props.heights} itemKey={props.issue}>
-      <IssueCard
-        variant="favorites"
-        issue={props.issue}
-        badge={props.badge}
-        favorites={props.store}
-      />
-    </MeasuredCell>
-  );
-});
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { flex: 1 },

@@ -1,12 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../app/routes';
 import { useWatch } from '../app/registry';
 import { AppBar } from '../components/AppBar';
-import { CardHeights, IssueCard, MeasuredCell } from '../components/IssueCard';
+import { CardHeights, issueCardEstimate, ListedIssueCard } from '../components/IssueList';
 import { RaisedButton } from '../components/RaisedButton';
 import { useReadingFontsReady } from '../components/useReadingFonts';
 import { ChapterProvider } from '../models/chapter';
@@ -33,7 +33,8 @@ export function IssuesScreen({ route, navigation }: Props) {
   const fontFamily = globalFontFamily;
   const renderItem = useCallback(
     ({ item, index }: { item: string; index: number }) => (
-      <ReadingCard
+      <ListedIssueCard
+        variant="reading"
         issue={item}
         badge={issueNumber(chapter, index)}
         favorites={favorites}
@@ -81,38 +82,6 @@ export function IssuesScreen({ route, navigation }: Props) {
 }
 
 const positionKey = (_: string, position: number) => String(position);
-/** A card of a few lines with its margins, until the cards have been measured. */
-const issueCardEstimate = 220;
-
-interface ReadingCardProps {
-  issue: string;
-  badge: number;
-  favorites: FavoritesProvider;
-  /**
-   * The favourites' version and the reading font, as the page read them
-   * when it last built: when either changes, the card builds again, reading
-   * its heart and font afresh; otherwise it is left as it is.
-   */
-  version: number;
-  fontSize: number;
-  fontFamily: string;
-  heights: CardHeights<string>;
-  itemKey: string;
-}
-
-const ReadingCard = memo(function ReadingCard(props: ReadingCardProps) {
-  return (
-    <MeasuredCell heights={props.heights} itemKey={props.itemKey}>
-      <IssueCard
-        variant="reading"
-        issue={props.issue}
-        badge={props.badge}
-        favorites={props.favorites}
-      />
-    </MeasuredCell>
-  );
-});
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { flex: 1 },
