@@ -259,60 +259,60 @@ function sentence(offset, n) {
 }
 
 /**
- * The text of a spec as parts; the title part is never rewritten, the
- * others take the spec's letter forms.
+ * The text of a plan as parts; the title part is never rewritten, the
+ * others take the plan's letter forms.
  */
-function renderParts(spec, fill) {
-  const title = spec.chapter.title.trim();
-  const [pre, post] = OPENINGS[spec.opening](ORDINALS[spec.k]);
+function renderParts(plan, fill) {
+  const title = plan.chapter.title.trim();
+  const [pre, post] = OPENINGS[plan.opening](ORDINALS[plan.k]);
   const parts = [];
   const add = (s, kind = 'text') => parts.push({ s, kind });
-  add(' '.repeat(spec.lead) + pre);
+  add(' '.repeat(plan.lead) + pre);
   add(title, 'title');
   add(post);
-  spec.phrases.forEach((p, i) => {
-    add(spec.separators[i]);
+  plan.phrases.forEach((p, i) => {
+    add(plan.separators[i]);
     add(p.text, p.persian ? 'persian' : 'text');
   });
-  const indent = spec.shape === 'indented' ? ' '.repeat(spec.lead) : '';
-  if (spec.shape === 'single') {
+  const indent = plan.shape === 'indented' ? ' '.repeat(plan.lead) : '';
+  if (plan.shape === 'single') {
     add(fill, 'fill');
     add('.');
-  } else if (spec.shape === 'numbered') {
+  } else if (plan.shape === 'numbered') {
     add(':');
-    spec.items.forEach((item, i) => {
-      add(`\n${item.label}${spec.itemMark}${sentence(item.offset, item.words)}`);
-      if (i === spec.items.length - 1) add(fill, 'fill');
+    plan.items.forEach((item, i) => {
+      add(`\n${item.label}${plan.itemMark}${sentence(item.offset, item.words)}`);
+      if (i === plan.items.length - 1) add(fill, 'fill');
       add('.');
     });
   } else {
     add('.');
-    spec.paragraphs.forEach((para, i) => {
+    plan.paragraphs.forEach((para, i) => {
       add(
-        `\n${i === 1 && spec.emptyLine ? '\n' : ''}${indent}${sentence(para.offset, para.words)}`,
+        `\n${i === 1 && plan.emptyLine ? '\n' : ''}${indent}${sentence(para.offset, para.words)}`,
       );
-      if (i === spec.paragraphs.length - 1) add(fill, 'fill');
+      if (i === plan.paragraphs.length - 1) add(fill, 'fill');
       add('.');
     });
   }
-  add(spec.ending);
+  add(plan.ending);
   return parts;
 }
 
-function renderText(spec, fill) {
-  return renderParts(spec, fill)
+function renderText(plan, fill) {
+  return renderParts(plan, fill)
     .map(({ s, kind }) => {
       if (kind === 'title') return s;
       let out = s;
-      if (spec.persian === 'only' || (spec.persian === 'mixed' && kind === 'persian')) {
+      if (plan.persian === 'only' || (plan.persian === 'mixed' && kind === 'persian')) {
         out = out.replace(/\u064A/g, '\u06CC');
-      } else if (spec.persian === 'mixed' && kind === 'fill') {
+      } else if (plan.persian === 'mixed' && kind === 'fill') {
         out = out
           .split(' ')
           .map((w, i) => (i % 2 ? w.replace(/\u064A/g, '\u06CC') : w))
           .join(' ');
       }
-      if (spec.keheh) out = out.replace(/\u0643/g, '\u06A9');
+      if (plan.keheh) out = out.replace(/\u0643/g, '\u06A9');
       return out;
     })
     .join('');
@@ -324,10 +324,10 @@ const MIN_FILL = 4;
 
 function buildTexts(chapters, rng) {
   const T = TEXT_FEATURES;
-  const specs = [];
+  const plans = [];
   for (const chapter of chapters) {
     for (let k = 0; k < chapter.size; k += 1) {
-      specs.push({
+      plans.push({
         chapter,
         k,
         opening: rng.int(0, OPENINGS.length - 1),
@@ -342,20 +342,20 @@ function buildTexts(chapters, rng) {
       });
     }
   }
-  const all = specs.map((_, i) => i);
+  const all = plans.map((_, i) => i);
   const taken = new Set();
-  const phrase = (spec, list, extra = {}) => spec.phrases.push({ text: rng.pick(list), ...extra });
+  const phrase = (plan, list, extra = {}) => plan.phrases.push({ text: rng.pick(list), ...extra });
 
   // The shortest text: the first issue of a chapter whose plain opening
   // comes to exactly the shortest length.
-  const shortestIndex = specs.findIndex(
+  const shortestIndex = plans.findIndex(
     (s) =>
       s.k === 0 &&
       !DIACRITIC.test(s.chapter.title) &&
       len(renderText({ ...s, opening: SHORTEST_OPENING }, '')) === T.shortest,
   );
   if (shortestIndex < 0) throw new Error('no chapter gives the shortest text');
-  specs[shortestIndex].opening = SHORTEST_OPENING;
+  plans[shortestIndex].opening = SHORTEST_OPENING;
   taken.add(shortestIndex);
   const others = all.filter((i) => i !== shortestIndex);
 
@@ -367,41 +367,41 @@ function buildTexts(chapters, rng) {
   const singleLine = others.filter((i) => !multi.includes(i));
 
   numbered.forEach((i, n) => {
-    const spec = specs[i];
-    spec.shape = 'numbered';
-    spec.itemMark = rng.pick(['- ', '-', '. ', ' ']);
+    const plan = plans[i];
+    plan.shape = 'numbered';
+    plan.itemMark = rng.pick(['- ', '-', '. ', ' ']);
     // One text runs to twelve items; two end with a line break.
     const count = n === 0 ? 12 : rng.next() < 0.8 ? rng.int(2, 5) : rng.int(6, 10);
-    spec.items = [];
+    plan.items = [];
     let number = 1;
     const joinAt = n >= 1 && n <= T.joinedNumbers ? rng.int(0, count - 1) : -1;
     for (let j = 0; j < count; j += 1) {
       const label =
         j === joinAt ? `${number}${rng.pick([' و', ' و ', 'و'])}${number + 1}` : `${number}`;
       number += j === joinAt ? 2 : 1;
-      spec.items.push({ label, offset: rng.pick(CLAUSE_STARTS), words: rng.int(4, 12) });
+      plan.items.push({ label, offset: rng.pick(CLAUSE_STARTS), words: rng.int(4, 12) });
     }
-    if (n === T.joinedNumbers + 1 || n === T.joinedNumbers + 2) spec.ending = '\n';
+    if (n === T.joinedNumbers + 1 || n === T.joinedNumbers + 2) plan.ending = '\n';
   });
   const leads = [3, 10, ...Array.from({ length: T.indented - 2 }, () => rng.int(3, 10))];
   indented.forEach((i, n) => {
-    const spec = specs[i];
-    spec.shape = 'indented';
-    spec.lead = leads[n];
-    spec.paragraphs = Array.from({ length: rng.int(1, 3) }, () => ({
+    const plan = plans[i];
+    plan.shape = 'indented';
+    plan.lead = leads[n];
+    plan.paragraphs = Array.from({ length: rng.int(1, 3) }, () => ({
       offset: rng.pick(CLAUSE_STARTS),
       words: rng.int(6, 20),
     }));
     // Most end on a line break followed by the indentation.
-    spec.ending = n < 9 ? `\n${' '.repeat(spec.lead)}` : n === 9 ? '\n' : '';
+    plan.ending = n < 9 ? `\n${' '.repeat(plan.lead)}` : n === 9 ? '\n' : '';
   });
   plain.forEach((i, n) => {
-    const spec = specs[i];
-    spec.shape = 'plain';
+    const plan = plans[i];
+    plan.shape = 'plain';
     // One holds a single line break, one an empty line between paragraphs.
     const count = n === 0 ? 1 : n === 1 ? rng.int(2, 3) : rng.int(1, 3);
-    spec.emptyLine = n === 1;
-    spec.paragraphs = Array.from({ length: count }, () => ({
+    plan.emptyLine = n === 1;
+    plan.paragraphs = Array.from({ length: count }, () => ({
       offset: rng.pick(CLAUSE_STARTS),
       words: rng.int(8, 30),
     }));
@@ -410,19 +410,19 @@ function buildTexts(chapters, rng) {
 
   // Leading spaces.
   const two = rng.sample(
-    others.filter((i) => specs[i].shape !== 'indented'),
+    others.filter((i) => plans[i].shape !== 'indented'),
     T.twoSpaces,
   );
   two.forEach((i) => {
-    specs[i].lead = 2;
+    plans[i].lead = 2;
   });
   rng
     .sample(
-      others.filter((i) => specs[i].lead === 0),
+      others.filter((i) => plans[i].lead === 0),
       T.oneSpace,
     )
     .forEach((i) => {
-      specs[i].lead = 1;
+      plans[i].lead = 1;
     });
 
   // Runs of spaces between words: every text with a run of spaces anywhere
@@ -436,25 +436,25 @@ function buildTexts(chapters, rng) {
     .forEach((i) => runs.add(i));
   for (const i of runs) {
     const gap = ' '.repeat(rng.pick([2, 2, 2, 3, 4]));
-    specs[i].phrases.push({
+    plans[i].phrases.push({
       text:
         rng.pick(['هذا النص', 'نص بديل', 'مولد النص']) +
         gap +
         rng.pick(['هو مثال', 'مؤقت', 'العربى']),
     });
   }
-  rng.sample(others, T.tabs).forEach((i) => phrase(specs[i], PHRASES.tab));
+  rng.sample(others, T.tabs).forEach((i) => phrase(plans[i], PHRASES.tab));
 
   // Digits: the numbered texts, and sub-items numbered within one line.
   const inline = rng.sample(singleLine, T.digits - T.numbered);
   const indic = new Set(rng.sample(inline, T.arabicIndic));
   inline.forEach((i) =>
-    phrase(specs[i], indic.has(i) ? PHRASES.arabicIndicDigits : PHRASES.digits),
+    phrase(plans[i], indic.has(i) ? PHRASES.arabicIndicDigits : PHRASES.digits),
   );
 
   // Diacritics: texts of chapters whose titles carry them have them already.
-  const titleMarks = (i) => DIACRITIC.test(specs[i].chapter.title);
-  const titleShadda = (i) => specs[i].chapter.title.includes('\u0651');
+  const titleMarks = (i) => DIACRITIC.test(plans[i].chapter.title);
+  const titleShadda = (i) => plans[i].chapter.title.includes('\u0651');
   const shadda = new Set(others.filter(titleShadda));
   rng
     .sample(
@@ -463,7 +463,7 @@ function buildTexts(chapters, rng) {
     )
     .forEach((i) => {
       shadda.add(i);
-      phrase(specs[i], PHRASES.shadda);
+      phrase(plans[i], PHRASES.shadda);
     });
   const marked = new Set([...shadda, ...others.filter(titleMarks)]);
   rng
@@ -473,16 +473,16 @@ function buildTexts(chapters, rng) {
     )
     .forEach((i) => {
       marked.add(i);
-      phrase(specs[i], PHRASES.diacritics);
+      phrase(plans[i], PHRASES.diacritics);
     });
 
-  rng.sample(others, T.tatweel).forEach((i) => phrase(specs[i], PHRASES.tatweel));
+  rng.sample(others, T.tatweel).forEach((i) => phrase(plans[i], PHRASES.tatweel));
 
   // Letter forms: never in "taqleed". The texts with no Arabic yeh at all
   // belong to chapters whose titles have none.
-  const outsideTaqleed = others.filter((i) => specs[i].chapter.category !== 'taqleed');
+  const outsideTaqleed = others.filter((i) => plans[i].chapter.category !== 'taqleed');
   const persianOnly = rng.sample(
-    outsideTaqleed.filter((i) => !specs[i].chapter.title.includes('\u064A')),
+    outsideTaqleed.filter((i) => !plans[i].chapter.title.includes('\u064A')),
     T.persianOnly,
   );
   const persianMixed = rng.sample(
@@ -490,30 +490,30 @@ function buildTexts(chapters, rng) {
     T.persianYeh - T.persianOnly,
   );
   persianOnly.forEach((i) => {
-    specs[i].persian = 'only';
-    phrase(specs[i], PHRASES.persianYeh);
+    plans[i].persian = 'only';
+    phrase(plans[i], PHRASES.persianYeh);
   });
   persianMixed.forEach((i) => {
-    specs[i].persian = 'mixed';
-    phrase(specs[i], PHRASES.persianYeh, { persian: true });
+    plans[i].persian = 'mixed';
+    phrase(plans[i], PHRASES.persianYeh, { persian: true });
   });
   rng.sample(outsideTaqleed, T.keheh).forEach((i) => {
-    specs[i].keheh = true;
-    phrase(specs[i], PHRASES.keheh);
+    plans[i].keheh = true;
+    phrase(plans[i], PHRASES.keheh);
   });
 
-  rng.sample(others, T.ornate).forEach((i) => phrase(specs[i], PHRASES.ornate));
-  rng.sample(others, T.zwnj).forEach((i) => phrase(specs[i], PHRASES.zwnj));
-  rng.sample(others, T.curly).forEach((i) => phrase(specs[i], PHRASES.curly));
+  rng.sample(others, T.ornate).forEach((i) => phrase(plans[i], PHRASES.ornate));
+  rng.sample(others, T.zwnj).forEach((i) => phrase(plans[i], PHRASES.zwnj));
+  rng.sample(others, T.curly).forEach((i) => phrase(plans[i], PHRASES.curly));
 
-  for (const spec of specs) {
-    spec.phrases = rng.shuffle(spec.phrases);
-    spec.separators = spec.phrases.map(() => (rng.next() < 0.15 ? '؛ ' : '، '));
+  for (const plan of plans) {
+    plan.phrases = rng.shuffle(plan.phrases);
+    plan.separators = plan.phrases.map(() => (rng.next() < 0.15 ? '؛ ' : '، '));
   }
 
   // Lengths: the shortest text, the very long ones, the short half.
-  const core = specs.map((spec) => len(renderText(spec, '')));
-  const target = new Array(specs.length);
+  const core = plans.map((plan) => len(renderText(plan, '')));
+  const target = new Array(plans.length);
   target[shortestIndex] = T.shortest;
   const veryLong = [
     ...rng.sample(
@@ -531,7 +531,7 @@ function buildTexts(chapters, rng) {
     (i) => !taken.has(i) && i !== shortestIndex && core[i] <= 163 - MIN_FILL,
   );
   const short = new Set(rng.sample(shortPool, T.short - 1));
-  specs.forEach((_, i) => {
+  plans.forEach((_, i) => {
     if (target[i] !== undefined) return;
     if (short.has(i)) {
       target[i] = rng.int(Math.max(core[i] + MIN_FILL, T.shortest + 1), 163);
@@ -542,13 +542,13 @@ function buildTexts(chapters, rng) {
   });
 
   const seen = new Set();
-  return specs.map((spec, i) => {
+  return plans.map((plan, i) => {
     for (let attempt = 0; ; attempt += 1) {
       if (attempt > 50)
-        throw new Error(`cannot make issue ${spec.k + 1} of ${spec.chapter.chapterId} unique`);
-      const offset = CLAUSE_STARTS[(spec.offset + attempt) % CLAUSE_STARTS.length];
-      const lead = spec.shape === 'single' ? '، ' : ' ';
-      const text = renderText(spec, makeFill(target[i] - core[i], offset, rng, lead));
+        throw new Error(`cannot make issue ${plan.k + 1} of ${plan.chapter.chapterId} unique`);
+      const offset = CLAUSE_STARTS[(plan.offset + attempt) % CLAUSE_STARTS.length];
+      const lead = plan.shape === 'single' ? '، ' : ' ';
+      const text = renderText(plan, makeFill(target[i] - core[i], offset, rng, lead));
       if (len(text) !== target[i]) throw new Error(`length ${len(text)} for ${target[i]}`);
       if (!seen.has(text)) {
         seen.add(text);
