@@ -26,13 +26,8 @@ import { chromiumPath, openApp, phonePage } from '../e2e/lib.mjs';
 import { openChapter, pageHelpers, showTab, visibleList } from '../e2e/reading-helpers.mjs';
 import { serve } from '../scripts/serve.mjs';
 
-function option(name, fallback) {
-  const at = process.argv.indexOf(name);
-  return at >= 0 ? process.argv[at + 1] : fallback;
-}
-const positional = process.argv
-  .slice(2)
-  .filter((arg, i, all) => !arg.startsWith('--') && !all[i - 1]?.startsWith('--'));
+import { option, positional } from './args.mjs';
+
 // A quick fling on a phone moves some 3,000 px a second: 50 px a frame.
 const speed = Number(option('--speed', '50'));
 const slowdowns = option('--slowdown', '1,4').split(',').map(Number);

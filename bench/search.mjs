@@ -18,16 +18,11 @@ import { join, resolve } from 'node:path';
 import { launch, phonePage } from '../e2e/lib.mjs';
 import { serve } from '../scripts/serve.mjs';
 
+import { option, positional } from './args.mjs';
+
 const hint = 'ابحث في المسائل...';
 const copyLabel = 'نسخ المسألة';
 
-function option(name, fallback) {
-  const at = process.argv.indexOf(name);
-  return at >= 0 ? process.argv[at + 1] : fallback;
-}
-const positional = process.argv
-  .slice(2)
-  .filter((arg, i, all) => !arg.startsWith('--') && !all[i - 1]?.startsWith('--'));
 const bookFile = resolve(option('--book', 'src/models/book.json'));
 const rounds = Number(option('--rounds', '5'));
 const jsonOut = option('--json', null);
