@@ -2,6 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { after, before } from 'node:test';
 import { chromium } from 'playwright-core';
 
 export const outputDir = join(process.cwd(), 'e2e-output');
@@ -32,6 +33,18 @@ export async function launch() {
       '--disable-sync',
     ],
   });
+}
+
+/** One Chromium for the tests of a file, closed after them; call the result to get it. */
+export function browserForFile() {
+  let browser;
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  return () => browser;
 }
 
 export function baseUrl() {

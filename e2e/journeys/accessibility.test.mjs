@@ -3,20 +3,14 @@
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launch, openApp, phonePage } from '../lib.mjs';
+import { browserForFile, openApp, phonePage } from '../lib.mjs';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const book = JSON.parse(readFileSync('src/models/book.json', 'utf8'));
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 // The issue cards' white text on the book's teal (0, 150, 136) is the
 // publisher's fixed look; its contrast (3.7:1) is below what axe asks of
@@ -90,7 +84,7 @@ const screens = [
 
 for (const dark of [false, true]) {
   test(`every screen in the ${dark ? 'dark' : 'light'} theme`, async () => {
-    const { page, context } = await phonePage(browser);
+    const { page, context } = await phonePage(browser());
     const problems = {};
     for (const [name, reach] of screens) {
       await openApp(page);

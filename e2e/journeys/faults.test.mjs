@@ -1,20 +1,14 @@
 // The app keeps working, and loses nothing, when the device misbehaves.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { launch, openApp, phonePage, shot } from '../lib.mjs';
+import { browserForFile, openApp, phonePage, shot } from '../lib.mjs';
 
 const book = JSON.parse(readFileSync('src/models/book.json', 'utf8'));
 const firstChapter = book.taqleed[0];
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 async function openFirstChapter(page) {
   await page.getByRole('button', { name: firstChapter.title, exact: true }).click();
@@ -71,7 +65,7 @@ describe('a preference store that fails', () => {
   ];
   for (const [name, init] of cases) {
     test(`${name}: the app starts and marks favourites for the run`, async () => {
-      const { page, context } = await phonePage(browser, { init });
+      const { page, context } = await phonePage(browser(), { init });
       await openApp(page);
       await openFirstChapter(page);
       await hearts(page).nth(1).click();
@@ -92,7 +86,7 @@ test('corrupt stored values give the defaults and the strings of a list, and the
     fontFamily: '{not json',
     favorites: JSON.stringify([firstChapter.issues[2], 42, null, { text: 'x' }, ...huge]),
   };
-  const { page, context } = await phonePage(browser, {
+  const { page, context } = await phonePage(browser(), {
     init: `if (!sessionStorage.getItem('seeded')) {
       sessionStorage.setItem('seeded', '1');
       const stored = ${JSON.stringify(stored)};
@@ -121,7 +115,7 @@ test('corrupt stored values give the defaults and the strings of a list, and the
 
 describe('device services that refuse', () => {
   test('a denied clipboard shows no message', async () => {
-    const { page, context } = await phonePage(browser, {
+    const { page, context } = await phonePage(browser(), {
       init: () => {
         Object.defineProperty(navigator, 'clipboard', {
           value: { writeText: () => Promise.reject(new DOMException('denied', 'NotAllowedError')) },
@@ -139,7 +133,7 @@ describe('device services that refuse', () => {
   });
 
   test('no share sheet and no way to open links: taps do nothing and the page stays', async () => {
-    const { page, context } = await phonePage(browser, {
+    const { page, context } = await phonePage(browser(), {
       init: () => {
         delete Navigator.prototype.share;
         window.open = () => {
@@ -166,7 +160,7 @@ describe('device services that refuse', () => {
 });
 
 test('200 heart taps in a burst on one card, then a reload: the shown favourites are the stored ones', async () => {
-  const { page, context } = await phonePage(browser);
+  const { page, context } = await phonePage(browser());
   await openApp(page);
   await openFirstChapter(page);
   await hearts(page).nth(0).click();

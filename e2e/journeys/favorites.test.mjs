@@ -1,9 +1,9 @@
 // Marking issues and finding them in the favourites, the side drawer and
 // the theme switch in it.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launch, openApp, phonePage, shot } from '../lib.mjs';
+import { browserForFile, openApp, phonePage, shot } from '../lib.mjs';
 import {
   cardWithText,
   chapterById,
@@ -16,16 +16,10 @@ import {
   waitForHeading,
 } from '../reading-helpers.mjs';
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 async function freshApp() {
-  const { page, context } = await phonePage(browser, { init: pageHelpers });
+  const { page, context } = await phonePage(browser(), { init: pageHelpers });
   await openApp(page);
   return { page, context };
 }

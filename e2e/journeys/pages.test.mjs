@@ -1,16 +1,10 @@
 // The contact page's two logos and the about page's fixed colours and layout.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { launch, openApp, phone, phonePage, shot } from '../lib.mjs';
+import { browserForFile, openApp, phone, phonePage, shot } from '../lib.mjs';
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 /** Records what the page asks the browser to open instead of opening it. */
 function recordOpenedLinks() {
@@ -27,7 +21,7 @@ function drawerEntry(page, caption) {
 }
 
 async function openPage(caption, { dark = false } = {}) {
-  const { page, context } = await phonePage(browser, { init: recordOpenedLinks });
+  const { page, context } = await phonePage(browser(), { init: recordOpenedLinks });
   await openApp(page);
   await page.getByRole('button', { name: 'فتح القائمة', exact: true }).click();
   if (dark) await page.getByRole('switch', { name: 'الوضع الليلي' }).click();

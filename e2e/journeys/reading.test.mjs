@@ -1,9 +1,9 @@
 // Browsing the category tabs, reading chapters card by card, walking a
 // category with the previous/next buttons, and copying an issue.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { launch, openApp, phone, phonePage, shot } from '../lib.mjs';
+import { browserForFile, openApp, phone, phonePage, shot } from '../lib.mjs';
 import {
   book,
   categories,
@@ -18,16 +18,10 @@ import {
   waitForHeading,
 } from '../reading-helpers.mjs';
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 async function freshApp(options = {}) {
-  const { page, context } = await phonePage(browser, { init: pageHelpers, ...options });
+  const { page, context } = await phonePage(browser(), { init: pageHelpers, ...options });
   await openApp(page);
   return { page, context };
 }

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { launch, openApp, phonePage, shot } from '../lib.mjs';
+import { browserForFile, openApp, phonePage, shot } from '../lib.mjs';
 
 const hint = 'ابحث في المسائل...';
 const copyLabel = 'نسخ المسألة';
@@ -114,13 +114,7 @@ async function expectResults(page, query) {
   return { cards, total: want.length };
 }
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 async function openSearch(page) {
   await openApp(page);
@@ -133,7 +127,7 @@ async function openSearch(page) {
 
 describe('search', () => {
   test('opens empty on the whole book, then filters, highlights and clears as the reader types', async () => {
-    const { page, context } = await phonePage(browser);
+    const { page, context } = await phonePage(browser());
     const field = await openSearch(page);
     assert.equal(await field.inputValue(), '');
     assert.equal(await field.getAttribute('placeholder'), hint);
@@ -170,7 +164,7 @@ describe('search', () => {
   });
 
   test('matches exactly: a trailing space, the Persian yeh and a diacritic', async () => {
-    const { page, context } = await phonePage(browser);
+    const { page, context } = await phonePage(browser());
     const field = await openSearch(page);
     for (const query of [spaced + ' ', spaced, persianYeh, withYeh, undiacritised]) {
       await field.fill(query);
@@ -190,7 +184,7 @@ describe('search', () => {
   });
 
   test('keeps every character typed fast, with the highlight matching the field', async () => {
-    const { page, context } = await phonePage(browser);
+    const { page, context } = await phonePage(browser());
     const field = await openSearch(page);
     const typed = topic + ' ' + nowhere;
     await field.focus();
@@ -205,7 +199,7 @@ describe('search', () => {
   });
 
   test('copies a result and says so', async () => {
-    const { page, context } = await phonePage(browser, {
+    const { page, context } = await phonePage(browser(), {
       permissions: ['clipboard-read', 'clipboard-write'],
     });
     const field = await openSearch(page);
@@ -224,7 +218,7 @@ describe('search', () => {
   });
 
   test('follows the dark theme in the bar and the field', async () => {
-    const { page, context } = await phonePage(browser);
+    const { page, context } = await phonePage(browser());
     await openApp(page);
     await page.getByRole('button', { name: 'فتح القائمة' }).click();
     await page.getByRole('switch', { name: 'الوضع الليلي' }).click();

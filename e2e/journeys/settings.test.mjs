@@ -2,17 +2,11 @@
 // right-to-left layout, the family choice, the reading screen drawn in the
 // choice, and the choice kept across a reload.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launch, openApp, phonePage, shot } from '../lib.mjs';
+import { browserForFile, openApp, phonePage, shot } from '../lib.mjs';
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const minimum = 14;
 const maximum = 36;
@@ -110,7 +104,7 @@ async function stored(page) {
 }
 
 test('size and family: first run, slider under the pointer, reading screen, reload, back to the system font', async () => {
-  const { page, context } = await phonePage(browser);
+  const { page, context } = await phonePage(browser());
   await openApp(page);
   await openSettings(page);
   assert.deepEqual(await readPage(page), { selected: ['افتراضي النظام'], slider: 16, label: '16' });
@@ -195,7 +189,7 @@ test('size and family: first run, slider under the pointer, reading screen, relo
 });
 
 test('the settings page in the dark theme', async () => {
-  const { page, context } = await phonePage(browser);
+  const { page, context } = await phonePage(browser());
   await openApp(page);
   await page.getByRole('button', { name: 'فتح القائمة', exact: true }).click();
   await page.getByRole('switch', { name: 'الوضع الليلي' }).click();

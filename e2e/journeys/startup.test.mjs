@@ -1,18 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { baseUrl, launch, phone, phonePage, shot } from '../lib.mjs';
+import { baseUrl, browserForFile, phone, phonePage, shot } from '../lib.mjs';
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 test('the splash fills the page, then the main screen replaces it after 2.5 s', async () => {
-  const { page, context } = await phonePage(browser);
+  const { page, context } = await phonePage(browser());
   await page.goto(baseUrl());
   const splash = page.getByTestId('splash');
   await splash.waitFor({ state: 'visible' });
