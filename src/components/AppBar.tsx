@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from './AppText';
 import { useAppTheme } from '../app/themeControl';
+import { shadows } from '../theme/shadows';
 
 export const appBarHeight = 56;
 
@@ -105,11 +106,7 @@ export function IconButton({
 
 const styles = StyleSheet.create({
   bar: {
-    elevation: 4,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 2 },
+    ...shadows.appBar,
     zIndex: 1,
   },
   row: {

@@ -10,6 +10,7 @@ import type { Run } from '../search/highlight';
 import { copyText } from '../services/clipboard';
 import { shareText } from '../services/share';
 import { colors } from '../theme/colors';
+import { shadows } from '../theme/shadows';
 
 export const copiedMessage = 'تم نسخ المسألة';
 
@@ -130,11 +131,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 10,
     marginVertical: 6,
     padding: 12,
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
+    ...shadows.card,
   },
   badge: {
     alignSelf: 'flex-start',

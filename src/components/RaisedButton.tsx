@@ -2,6 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from './AppText';
 import { colors } from '../theme/colors';
+import { shadows } from '../theme/shadows';
 
 /** A raised button with a caption. */
 export function RaisedButton({ caption, onPress }: { caption: string; onPress: () => void }) {
@@ -25,11 +26,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.teal,
     alignItems: 'center',
     justifyContent: 'center',
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
+    ...shadows.button,
   },
   pressed: { opacity: 0.8 },
   caption: { color: colors.white, fontSize: 16, fontWeight: '500' },

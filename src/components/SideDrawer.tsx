@@ -10,6 +10,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { shadows } from '../theme/shadows';
 
 const duration = 250;
 const edgeWidth = 24;
@@ -139,10 +140,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     // start is the right in a right-to-left layout, on phones and in browsers
     start: 0,
-    elevation: 16,
-    shadowColor: '#000',
-    shadowOpacity: 0.3,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 0 },
+    ...shadows.drawer,
   },
 });

@@ -23,27 +23,27 @@ export function AboutApp() {
       <View style={styles.body}>
         {/* Focusable, so the text can be scrolled from the keyboard as well */}
         <ScrollView contentContainerStyle={styles.column} focusable>
-          <View style={{ height: 15 }} />
+          <Gap height={15} />
           <Image
             source={require('../../assets/about1.jpg')}
             style={picture}
             resizeMode="cover"
             accessibilityIgnoresInvertColors
           />
-          <View style={{ height: 30 }} />
+          <Gap height={30} />
           <Image
             source={require('../../assets/about2.jpg')}
             style={picture}
             resizeMode="cover"
             accessibilityIgnoresInvertColors
           />
-          <View style={{ height: 20 }} />
+          <Gap height={20} />
           <AppText role="heading" style={styles.name}>
             دلفان
           </AppText>
-          <View style={{ height: 20 }} />
+          <Gap height={20} />
           <AppText style={styles.foreword}>{config.foreword}</AppText>
-          <View style={{ height: 10 }} />
+          <Gap height={10} />
         </ScrollView>
       </View>
     </View>
@@ -66,3 +66,8 @@ const styles = StyleSheet.create({
     writingDirection: 'rtl',
   },
 });
+
+/** An empty space of the given height between the column's items. */
+function Gap({ height }: { height: number }) {
+  return <View style={{ height }} />;
+}

@@ -16,6 +16,7 @@ import { AppText } from '../components/AppText';
 import { CardHeights, MeasuredCell } from '../components/IssueList';
 import { ChapterProvider, type CategoryKey, type Chapter } from '../models/chapter';
 import { colors } from '../theme/colors';
+import { shadows } from '../theme/shadows';
 
 export const slideDuration = 1000;
 /** The standard ease-in-out curve. */
@@ -134,11 +135,7 @@ const styles = StyleSheet.create({
     marginVertical: 5,
     paddingHorizontal: 16,
     paddingVertical: 12,
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
+    ...shadows.card,
   },
   pressed: { opacity: 0.85 },
   title: { color: colors.white, fontSize: 26 },
