@@ -120,6 +120,16 @@ function expectation(query) {
 /** Runs in the page: watches input events and finds the frame that shows their results. */
 function probe(copyLabel) {
   const list = () => document.querySelector('[data-testid="search-results"]');
+  /** The marked texts of a paragraph: nested spans, or the browser's highlight ranges over it. */
+  function marksOf(paragraph) {
+    const spans = paragraph.querySelectorAll('span');
+    if (spans.length > 0) return [...spans].map((span) => span.textContent);
+    const ranges = globalThis.CSS?.highlights?.get('dalvan-match') ?? [];
+    return [...ranges]
+      .filter((range) => paragraph.contains(range.startContainer))
+      .sort((a, b) => a.startOffset - b.startOffset)
+      .map((range) => range.startContainer.data.slice(range.startOffset, range.endOffset));
+  }
   /** True when the cards in view are the expected leading results, fully drawn. */
   function showsResults(expect) {
     const scroller = list();
@@ -141,9 +151,9 @@ function probe(copyLabel) {
       const badge = card.children[0].textContent;
       const paragraph = card.children[1];
       if (badge !== want.badge || paragraph.textContent !== want.issue) return false;
-      const marks = paragraph.querySelectorAll('span');
+      const marks = marksOf(paragraph);
       if (marks.length !== want.marks) return false;
-      for (const mark of marks) if (mark.textContent !== expect.query) return false;
+      for (const mark of marks) if (mark !== expect.query) return false;
     }
     const last = inView[inView.length - 1].getBoundingClientRect();
     // No blank space below the last card unless every result is in view.

@@ -73,12 +73,23 @@ async function shownCards(page) {
       .map((card) => {
         const box = card.getBoundingClientRect();
         const paragraph = card.children[1];
-        const marks = [...paragraph.querySelectorAll('span')];
+        // The marks are the browser's highlight ranges over the paragraph's
+        // text, painted by the highlight's style rule.
+        const ranges = [...(CSS.highlights.get('dalvan-match') ?? [])]
+          .filter((range) => paragraph.contains(range.startContainer))
+          .sort((a, b) => a.startOffset - b.startOffset);
+        const marks = ranges.map((range) =>
+          range.startContainer.data.slice(range.startOffset, range.endOffset),
+        );
         return {
           badge: card.children[0].textContent,
           text: paragraph.textContent,
-          marks: marks.map((m) => m.textContent),
-          markColours: [...new Set(marks.map((m) => getComputedStyle(m).backgroundColor))],
+          marks,
+          markColours:
+            marks.length > 0
+              ? [getComputedStyle(paragraph, '::highlight(dalvan-match)').backgroundColor]
+              : [],
+          elements: paragraph.children.length,
           inView: box.bottom > view.top && box.top < view.bottom,
         };
       });
@@ -107,6 +118,7 @@ async function expectResults(page, query) {
     `the cards for ${JSON.stringify(query)} are the book's first results, in order`,
   );
   for (const card of cards) {
+    assert.equal(card.elements, 0, `the paragraph of card ${card.badge} is one text`);
     assert.equal(card.marks.length, occurrences(card.text, query), `marks in card ${card.badge}`);
     for (const mark of card.marks) assert.equal(mark, query);
     if (card.marks.length > 0) assert.deepEqual(card.markColours, [highlight]);

@@ -1,12 +1,13 @@
-import { memo } from 'react';
+import { memo, useLayoutEffect, useRef, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { IconButton } from './AppBar';
+import { MarkedText } from './MarkedText';
 import { useShowMessage } from './MessageHost';
 import type { FavoritesProvider } from '../models/favorites';
 import { globalFontFamily, globalFontSize } from '../models/readingPreferences';
-import type { Run } from '../search/highlight';
+import type { SearchQuery } from '../search/query';
 import { copyText } from '../services/clipboard';
 import { shareText } from '../services/share';
 import { colors } from '../theme/colors';
@@ -32,14 +33,14 @@ export interface IssueCardProps {
   issue: string;
   /** The number in the badge. */
   badge: number;
-  /** The search variant draws these runs in place of the plain text. */
-  runs?: readonly Run[];
+  /** The search variant marks every occurrence of this query in the text. */
+  query?: SearchQuery;
   /** The store behind the heart; the search variant has none. */
   favorites?: FavoritesProvider;
 }
 
 /** One issue: its number badge, its text and its action buttons. */
-export function IssueCard({ variant, issue, badge, runs, favorites }: IssueCardProps) {
+export function IssueCard({ variant, issue, badge, query, favorites }: IssueCardProps) {
   const look = variants[variant];
   // Read afresh at every build, so a card always shows the current font.
   const textStyle = look.readingFont
@@ -49,6 +50,12 @@ export function IssueCard({ variant, issue, badge, runs, favorites }: IssueCardP
       }
     : null;
   const marked = look.heart && favorites ? favorites.isFavorite(issue) : false;
+  // The buttons act on the card's issue as it is when tapped, so a cell that
+  // takes another issue need not build its buttons again.
+  const current = useRef(issue);
+  useLayoutEffect(() => {
+    current.current = issue;
+  }, [issue]);
 
   return (
     <View style={styles.card} testID="issue-card">
@@ -57,21 +64,20 @@ export function IssueCard({ variant, issue, badge, runs, favorites }: IssueCardP
           {String(badge)}
         </AppText>
       </View>
-      <AppText style={[styles.text, textStyle]} testID="issue-text">
-        {runs
-          ? runs.map((run, i) =>
-              run.highlighted ? (
-                <AppText key={i} style={styles.highlight}>
-                  {run.text}
-                </AppText>
-              ) : (
-                run.text
-              ),
-            )
-          : issue}
-      </AppText>
+      {query ? (
+        <MarkedText
+          text={issue}
+          query={query}
+          style={[styles.text, textStyle]}
+          testID="issue-text"
+        />
+      ) : (
+        <AppText style={[styles.text, textStyle]} testID="issue-text">
+          {issue}
+        </AppText>
+      )}
       <CardActions
-        issue={issue}
+        issue={current}
         iconColor={look.iconColor}
         favorites={look.heart ? favorites : undefined}
         marked={marked}
@@ -82,8 +88,8 @@ export function IssueCard({ variant, issue, badge, runs, favorites }: IssueCardP
 
 /**
  * The row of buttons, packed to the left edge: heart (when the card has
- * one), share, copy. Built again only when its issue or its heart changes,
- * not at every new highlight of the text above it.
+ * one), share, copy. Built again only when its look or its heart changes,
+ * not when the card above it takes another issue or new marks.
  */
 const CardActions = memo(function CardActions({
   issue,
@@ -91,14 +97,14 @@ const CardActions = memo(function CardActions({
   favorites,
   marked,
 }: {
-  issue: string;
+  issue: RefObject<string>;
   iconColor: string;
   favorites?: FavoritesProvider;
   marked: boolean;
 }) {
   const showMessage = useShowMessage();
   const copy = () => {
-    copyText(issue).then(
+    copyText(issue.current).then(
       () => showMessage(copiedMessage),
       () => {},
     );
@@ -110,14 +116,14 @@ const CardActions = memo(function CardActions({
           icon={marked ? 'favorite' : 'favorite-border'}
           color={iconColor}
           label={marked ? 'إزالة من المفضلة' : 'إضافة إلى المفضلة'}
-          onPress={() => void favorites.toggleFavorite(issue)}
+          onPress={() => void favorites.toggleFavorite(issue.current)}
         />
       ) : null}
       <IconButton
         icon="share"
         color={iconColor}
         label="مشاركة المسألة"
-        onPress={() => void shareText(issue)}
+        onPress={() => void shareText(issue.current)}
       />
       <IconButton icon="content-copy" color={iconColor} label="نسخ المسألة" onPress={copy} />
     </View>
@@ -143,6 +149,5 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: colors.teal, fontSize: 16, fontWeight: 'bold' },
   text: { color: colors.white, fontSize: 14, writingDirection: 'rtl' },
-  highlight: { backgroundColor: colors.highlight },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
 });

@@ -9,7 +9,7 @@ import { IssueCard } from '../components/IssueCard';
 import { CardHeights, MeasuredCell } from '../components/IssueList';
 import { ChapterProvider } from '../models/chapter';
 import { searchEntries, type SearchEntry } from '../search/entries';
-import { _highlightOccurrences } from '../search/highlight';
+import { SearchQuery } from '../search/query';
 
 export const searchHint = 'ابحث في المسائل...';
 
@@ -24,6 +24,15 @@ export function SearchScreen() {
  */
 export const _SearchScreenState = function SearchScreenState() {
   const [_query, setQuery] = useState('');
+  // The same text for the cards' marks: they move at once, in place.
+  const [marks] = useState(() => new SearchQuery());
+  const onChangeText = useCallback(
+    (text: string) => {
+      marks.set(text);
+      setQuery(text);
+    },
+    [marks],
+  );
   const holder = useWatch(ChapterProvider);
   const theme = useAppTheme();
 
@@ -38,11 +47,11 @@ export const _SearchScreenState = function SearchScreenState() {
       <SearchResultCard
         issue={item.issue}
         badge={item.issueNumber}
-        query={_query}
+        query={marks}
         heights={heights}
       />
     ),
-    [_query, heights],
+    [marks, heights],
   );
 
   // The field holds its own text and reports every change; the bar is made
@@ -53,7 +62,7 @@ export const _SearchScreenState = function SearchScreenState() {
         title={
           <AppTextInput
             defaultValue=""
-            onChangeText={setQuery}
+            onChangeText={onChangeText}
             placeholder={searchHint}
             accessibilityLabel={searchHint}
             placeholderTextColor={theme.dark ? 'rgba(255, 255, 255, 0.6)' : 'rgba(0, 0, 0, 0.6)'}
@@ -67,7 +76,7 @@ export const _SearchScreenState = function SearchScreenState() {
         }
       />
     ),
-    [theme],
+    [theme, onChangeText],
   );
 
   return (
@@ -102,7 +111,7 @@ const issueKey = (entry: SearchEntry) => entry.issue;
 /** A result card of a few lines with its margins, until the cards have been measured. */
 const resultCardEstimate = 180;
 
-/** One result; built again only when its issue, number or the query changes. */
+/** One result; built again only when its issue or number changes: its marks follow the query on their own. */
 const SearchResultCard = memo(function SearchResultCard({
   issue,
   badge,
@@ -111,17 +120,12 @@ const SearchResultCard = memo(function SearchResultCard({
 }: {
   issue: string;
   badge: number;
-  query: string;
+  query: SearchQuery;
   heights: CardHeights<SearchEntry>;
 }) {
   return (
     <MeasuredCell heights={heights} itemKey={issue}>
-      <IssueCard
-        variant="search"
-        issue={issue}
-        badge={badge}
-        runs={_highlightOccurrences(issue, query)}
-      />
+      <IssueCard variant="search" issue={issue} badge={badge} query={query} />
     </MeasuredCell>
   );
 });
