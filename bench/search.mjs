@@ -2,7 +2,8 @@
 // Search latency in Chromium over the whole book: for a scripted sequence of
 // keystrokes in the search field, the time from each input event to the next
 // painted frame that shows its results, at normal speed and with a 4x CPU
-// slowdown, beside a bare `includes` scan of every issue text for the query.
+// slowdown, beside a bare `includes` scan of every issue text for the query
+// and the browser's own floor: the same keys typed into a bare text field.
 //
 //   node bench/search.mjs [distDir] [--book file.json] [--rounds N] [--json out.json]
 //
@@ -220,6 +221,41 @@ function bareScan({ texts, queries }) {
   return out;
 }
 
+/**
+ * The browser's own floor for the same keystrokes: a bare text field on a
+ * blank page, from each input event to the next painted frame. No list can
+ * be drawn sooner than this on the machine at hand.
+ */
+async function plainFieldFloor(browser, rate) {
+  const { page, context } = await phonePage(browser);
+  const cdp = await context.newCDPSession(page);
+  await page.setContent('<input dir="rtl" style="font-size: 18px; width: 300px">');
+  await page.evaluate(() => {
+    window.__floor = [];
+    document.addEventListener('input', (event) => {
+      const at = event.timeStamp;
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => window.__floor.push(performance.now() - at);
+        channel.port2.postMessage(0);
+      });
+    });
+  });
+  await page.focus('input');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.waitForTimeout(300);
+  for (let round = 0; round < rounds; round++) {
+    for (const step of keystrokes()) {
+      if (step.key === 'Backspace') await page.keyboard.press('Backspace');
+      else await page.keyboard.insertText(step.key);
+      await page.waitForTimeout(60);
+    }
+  }
+  const times = (await page.evaluate(() => window.__floor)).sort((a, b) => a - b);
+  await context.close();
+  return { p50: percentile(times, 50), p95: percentile(times, 95) };
+}
+
 function percentile(sorted, p) {
   if (sorted.length === 0) return NaN;
   const at = Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1);
@@ -355,8 +391,14 @@ try {
   );
   for (const rate of [1, 4]) {
     const pass = await runPass(browser, url, rate);
+    const figures = report(pass);
+    const floor = await plainFieldFloor(browser, rate);
+    console.log(
+      `  floor, the same keys in a bare text field on a blank page  p50 ${fmt(floor.p50)} ms  p95 ${fmt(floor.p95)} ms`,
+    );
     summary[`${rate}x`] = {
-      ...report(pass),
+      ...figures,
+      floor,
       mountedAll: pass.mountedAll,
       mountedScrolled: pass.mountedScrolled,
     };
