@@ -1,5 +1,6 @@
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useState,
@@ -85,14 +86,22 @@ export function useRead<T extends ChangeNotifier>(type: Type<T>): T {
 /** Finds a shared object and rebuilds the caller whenever it notifies. */
 export function useWatch<T extends ChangeNotifier>(type: Type<T>): T {
   const object = useRead(type);
-  const [subscribe] = useState(() => (onChange: () => void) => {
-    object.addListener(onChange);
-    return () => object.removeListener(onChange);
-  });
+  useNotifications(object);
+  return object;
+}
+
+/** Rebuilds the caller whenever `object` notifies. */
+export function useNotifications(object: ChangeNotifier): void {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      object.addListener(onChange);
+      return () => object.removeListener(onChange);
+    },
+    [object],
+  );
   useSyncExternalStore(
     subscribe,
     () => object.version,
     () => object.version,
   );
-  return object;
 }

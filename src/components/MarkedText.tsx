@@ -1,7 +1,8 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import { Platform, type StyleProp, type Text, type TextStyle } from 'react-native';
 
 import { AppText } from './AppText';
+import { useNotifications } from '../app/registry';
 import { _highlightOccurrences } from '../search/highlight';
 import type { SearchQuery } from '../search/query';
 import { colors } from '../theme/colors';
@@ -17,21 +18,10 @@ export interface MarkedTextProps {
 
 const markStyle: TextStyle = { backgroundColor: colors.highlight };
 
-/** The query's current value, building the paragraph again when it changes. */
-function useQueryValue(query: SearchQuery): string {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      query.addListener(onChange);
-      return () => query.removeListener(onChange);
-    },
-    [query],
-  );
-  return useSyncExternalStore(subscribe, () => query.value);
-}
-
 /** A paragraph whose marked runs are nested texts with the mark's background. */
 function NestedMarkedText({ text, query, style, testID }: MarkedTextProps) {
-  const value = useQueryValue(query);
+  useNotifications(query);
+  const value = query.value;
   const runs = useMemo(() => _highlightOccurrences(text, value), [text, value]);
   return (
     <AppText style={style} testID={testID}>
@@ -49,7 +39,7 @@ function NestedMarkedText({ text, query, style, testID }: MarkedTextProps) {
 }
 
 /** The name under which the marks are registered with the browser. */
-export const markHighlightName = 'dalvan-match';
+const markHighlightName = 'dalvan-match';
 
 let marks: Highlight | null = null;
 
