@@ -1,0 +1,134 @@
+import bookData from '../../models/book.json';
+import { flexibleFilter, foldIssues, foldQuery, foldText, highlightFlexible } from '../fold';
+import type { Run } from '../highlight';
+
+const plain = (text: string): Run => ({ text, highlighted: false });
+const mark = (text: string): Run => ({ text, highlighted: true });
+
+describe('foldQuery', () => {
+  it.each<[string, string, string]>([
+    ['drops diacritics and the superscript alef', 'الصَّلاةُ عَلىٰ', 'الصلاه علي'],
+    ['drops every mark up to U+065F', 'ب\u0653\u0654\u0655\u065f', 'ب'],
+    ['drops tatweel and the non-joiner', 'الصـــلاة می\u200cشود', 'الصلاه ميشود'],
+    ['reads the alef forms as alef', 'أإآٱا', 'ااااا'],
+    ['reads teh marbuta as heh', 'مسألة', 'مساله'],
+    ['reads alef maksura and the Persian yeh as yeh', 'على فی', 'علي في'],
+    ['reads the Persian kaf as kaf', 'کتاب', 'كتاب'],
+    ['reads Arabic-Indic and Persian digits', '٠١٢٣٤٥٦٧٨٩ ۰۱۲۳۴۵۶۷۸۹', '0123456789 0123456789'],
+    ['turns a run of white space into one space', 'أ \t\n\u00a0\u2003ب', 'ا ب'],
+    ['a dropped mark between spaces leaves one run', 'أ \u064e ب', 'ا ب'],
+    ['keeps hamza on waw and ya, and Latin case', 'سؤال مسائل Ab', 'سؤال مسائل Ab'],
+    ['folds a bare diacritic to nothing', '\u0651\u0640', ''],
+  ])('%s', (_name, text, folded) => {
+    expect(foldQuery(text)).toBe(folded);
+    expect(foldText(text).folded).toBe(folded);
+  });
+});
+
+describe('highlightFlexible', () => {
+  it.each<[string, string, string, Run[]]>([
+    [
+      'a mark spans the diacritics inside the match',
+      'في الصَّلاةِ اليومية',
+      'الصلاه',
+      [plain('في '), mark('الصَّلاةِ'), plain(' اليومية')],
+    ],
+    [
+      'a shadda on the last letter is inside',
+      'الحجّ واجب',
+      'الحج',
+      [mark('الحجّ'), plain(' واجب')],
+    ],
+    ['shadda and kasra on the last letter', 'ربِّنا', 'رب', [mark('ربِّ'), plain('نا')]],
+    ['a match mid-word stops after its letter marks', 'صَلاة', 'ص', [mark('صَ'), plain('لاة')]],
+    ['marks before the first letter stay outside', 'بِسم', 'سم', [plain('بِ'), mark('سم')]],
+    [
+      'white space after the match stays outside',
+      'الحج  فرض',
+      'الحج',
+      [mark('الحج'), plain('  فرض')],
+    ],
+    ['a plain query finds a hamza form', 'هو الأحوط', 'الاحوط', [plain('هو '), mark('الأحوط')]],
+    ['a hamza query finds the plain form', 'هو الاحوط', 'الأحوط', [plain('هو '), mark('الاحوط')]],
+    ['heh finds teh marbuta', 'الصلاة', 'الصلاه', [mark('الصلاة')]],
+    ['tatweel inside the text', 'الصـــلاة', 'الصلاة', [mark('الصـــلاة')]],
+    [
+      'digits of any script',
+      'المسألة ١٢٣ و12',
+      '۱۲',
+      [plain('المسألة '), mark('١٢'), plain('٣ و'), mark('12')],
+    ],
+    ['a space marks a whole run', 'أ \n ب', ' ', [plain('أ'), mark(' \n '), plain('ب')]],
+    ['a query crosses a run of white space', 'بسم  \n الله', 'بسم الله', [mark('بسم  \n الله')]],
+    ['touching occurrences', 'اأاإ', 'اا', [mark('اأ'), mark('اإ')]],
+    ['an overlapping occurrence is skipped', 'ااا', 'اا', [mark('اا'), plain('ا')]],
+    ['a query of diacritics only marks nothing', 'الصَّلاة', '\u064e\u0651', [plain('الصَّلاة')]],
+    ['a query longer than the text', 'صلاة', 'صلاة الليل', [plain('صلاة')]],
+    ['an empty text', '', 'ا', [plain('')]],
+  ])('%s', (_name, text, query, expected) => {
+    expect(highlightFlexible(text, query)).toEqual(expected);
+  });
+});
+
+describe('flexibleFilter', () => {
+  const issues = foldIssues(['الصَّلاة', 'الصوم', 'صلاة الليل']);
+
+  it.each<[string, string, number[]]>([
+    ['keeps the texts holding the folded query', 'صلاه', [0, 2]],
+    ['keeps every text for a query that folds to nothing', 'ـ\u0651', [0, 1, 2]],
+    ['keeps none for an absent query', 'الحج', []],
+  ])('%s', (_name, query, kept) => {
+    expect(flexibleFilter(issues, foldQuery(query))).toEqual(kept);
+  });
+
+  it('folds each text once', () => {
+    expect(issues.at(1)).toBe(issues.at(1));
+  });
+});
+
+describe('over the whole book', () => {
+  const texts = [bookData.taqleed, bookData.ibadat, bookData.muamalat].flatMap((chapters) =>
+    chapters.flatMap((chapter) => chapter.issues),
+  );
+  const issues = foldIssues(texts);
+  const dropped = /[\u064b-\u065f\u0670\u0640\u200c]/;
+
+  const occurrences = (folded: string, query: string) => {
+    let count = 0;
+    for (let at = folded.indexOf(query); at !== -1; at = folded.indexOf(query, at + query.length)) {
+      count++;
+    }
+    return count;
+  };
+
+  // Faults are gathered rather than asserted one mark at a time: "ال"
+  // alone has tens of thousands of marks.
+  it.each(['مولد', 'الصلاه', 'ال', 'الصَّلاة', 'ان ', '2'])('marks of %j', (raw) => {
+    const query = foldQuery(raw);
+    const kept = new Set(flexibleFilter(issues, query));
+    const faults: string[] = [];
+    texts.forEach((text, i) => {
+      const spans = issues.matches(i, query);
+      let previousEnd = 0;
+      for (const { start, end } of spans) {
+        if (start < previousEnd) faults.push(`${i}@${start}: overlaps or out of order`);
+        if (foldQuery(text.slice(start, end)) !== query) faults.push(`${i}@${start}: other text`);
+        if (dropped.test(text.charAt(start))) faults.push(`${i}@${start}: starts on a mark`);
+        if (dropped.test(text.charAt(end))) faults.push(`${i}@${start}: splits a letter`);
+        previousEnd = end;
+      }
+      if (spans.length !== occurrences(issues.at(i).folded, query)) faults.push(`${i}: count`);
+      if (kept.has(i) !== spans.length > 0) faults.push(`${i}: filter`);
+    });
+    expect(faults).toEqual([]);
+    expect(kept.size).toBeGreaterThan(0);
+  });
+
+  it('the runs of every text join to the text, none empty', () => {
+    const faulty = texts.filter((text, i) => {
+      const runs = highlightFlexible(text, 'الصلاه', issues.at(i));
+      return runs.map((run) => run.text).join('') !== text || runs.some((run) => run.text === '');
+    });
+    expect(faulty).toEqual([]);
+  });
+});
