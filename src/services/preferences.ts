@@ -1,5 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { watchExternalChanges } from './externalChanges';
+import type { ExternalChangeWatcher } from './externalChanges.types';
+
 /**
  * The preference store: a key-value store that survives restarts.
  *
@@ -10,8 +13,28 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
  * read at once and complete with a success flag when the value is durable;
  * writes of one key reach the storage in call order, so the last one stays.
  *
- * If the storage cannot be opened or written, the store keeps working in
- * memory for the run: reads see the writes, writes report false.
+ * Failures never reject; each is told by a flag.
+ * - A write the storage refuses (a full or disabled localStorage) resolves
+ *   false. The value written stays in memory, so the change holds for the
+ *   run, until the next `refresh` of that key reads the storage again. A
+ *   value that cannot be stored as given (a number that is not finite)
+ *   resolves false at once and changes nothing.
+ * - A read that fails leaves the key not readable (`isReadable`): when the
+ *   opening read fails every key reads as absent, though the storage may well
+ *   hold values. A caller that rewrites a value from what it read (the
+ *   favourites, a whole list) must not write one it could not read:
+ *   `refresh(key)` before the change, and no change or write when it
+ *   resolves false.
+ * - Every call to the storage is made inside a `try` or a promise callback,
+ *   so one that throws at once (a disabled localStorage does) fails as one
+ *   that rejects.
+ *
+ * Two copies of the program over one storage (two tabs of the site) each
+ * hold their own store. `refresh(key)` reads the key anew, so a change is
+ * applied to the latest stored value; `subscribe(key, ...)` hears of the
+ * other copy's writes (on the web), after the new value is in memory. An
+ * outside change that comes while a write of this store to the key is on
+ * its way is passed over: that write lands after it and is what stays.
  */
 
 /** The part of AsyncStorage the store uses; tests may hand in their own. */
@@ -23,18 +46,36 @@ export interface KeyValueBackend {
 
 type Stored = { ok: true; value: unknown } | { ok: false };
 
-export class PreferenceStore {
-  private readonly _values = new Map<string, Stored>();
-  private readonly _pending = new Map<string, Promise<boolean>>();
+interface Entry {
+  /** Undefined when nothing is stored. */
+  stored: Stored | undefined;
+  readable: boolean;
+  /** The last write or refresh of the key; the next one starts after it. */
+  tail: Promise<unknown>;
+  /** Writes started and not yet settled. */
+  writing: number;
+  /** Counts writes and outside changes, so a refresh never puts back an older value. */
+  version: number;
+  readonly listeners: Set<() => void>;
+}
 
+export class PreferenceStore {
+  private readonly _entries = new Map<string, Entry>();
+  /** Whether the opening read succeeded: what a key not yet seen starts as. */
+  private readonly _loaded: boolean;
+
+  /**
+   * `entries` are the stored pairs, or null when they could not be read.
+   * Prefer `openPreferenceStore`, which reads them.
+   */
   constructor(
     private readonly _backend: KeyValueBackend,
-    entries: Iterable<readonly [string, string | null]> = [],
+    entries: Iterable<readonly [string, string | null]> | null,
+    watch: ExternalChangeWatcher = () => () => {},
   ) {
-    for (const [key, raw] of entries) {
-      if (raw === null) continue;
-      this._values.set(key, parse(raw));
-    }
+    this._loaded = entries !== null;
+    for (const [key, raw] of entries ?? []) this._entry(key).stored = parseRaw(raw);
+    watch((key, raw) => this._applyOutsideChange(key, raw));
   }
 
   /** A real number, or undefined when nothing usable is stored. */
@@ -59,6 +100,7 @@ export class PreferenceStore {
   }
 
   setDouble(key: string, value: number): Promise<boolean> {
+    if (!Number.isFinite(value)) return Promise.resolve(false);
     return this._write(key, value);
   }
 
@@ -70,35 +112,117 @@ export class PreferenceStore {
     return this._write(key, [...value]);
   }
 
+  /**
+   * False while what is held for the key may not be what is stored: the
+   * opening read failed, or the last refresh of the key did. A successful
+   * refresh, write or outside change of the key makes it true.
+   */
+  isReadable(key: string): boolean {
+    return this._entries.get(key)?.readable ?? this._loaded;
+  }
+
+  /**
+   * Reads the key from the storage again, after this store's writes of it
+   * before the call, and holds what it finds. Resolves true when the read
+   * succeeded, false (nothing changed) when it failed. A write of the key
+   * made meanwhile is newer, and stays what is read.
+   */
+  refresh(key: string): Promise<boolean> {
+    const entry = this._entry(key);
+    const version = entry.version;
+    const read = entry.tail
+      .then(() => this._backend.multiGet([key]))
+      .then(
+        (pairs) => {
+          if (entry.version === version) {
+            entry.stored = parseRaw(pairs.find(([k]) => k === key)?.[1] ?? null);
+          }
+          entry.readable = true;
+          return true;
+        },
+        () => {
+          entry.readable = false;
+          return false;
+        },
+      );
+    entry.tail = read;
+    return read;
+  }
+
+  /**
+   * Calls `listener` after another copy of the program changed the key and
+   * the new value is in memory. Not for this store's own writes or
+   * refreshes. The function returned unsubscribes.
+   */
+  subscribe(key: string, listener: () => void): () => void {
+    const listeners = this._entry(key).listeners;
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  }
+
+  private _entry(key: string): Entry {
+    let entry = this._entries.get(key);
+    if (!entry) {
+      entry = {
+        stored: undefined,
+        readable: this._loaded,
+        tail: Promise.resolve(),
+        writing: 0,
+        version: 0,
+        listeners: new Set(),
+      };
+      this._entries.set(key, entry);
+    }
+    return entry;
+  }
+
   private _read(key: string): unknown {
-    const stored = this._values.get(key);
+    const stored = this._entries.get(key)?.stored;
     return stored && stored.ok ? stored.value : undefined;
   }
 
   private _write(key: string, value: unknown): Promise<boolean> {
-    this._values.set(key, { ok: true, value });
-    let serialized: string;
+    let raw: string;
     try {
-      serialized = JSON.stringify(value);
+      raw = JSON.stringify(value);
     } catch {
       return Promise.resolve(false);
     }
-    const previous = this._pending.get(key) ?? Promise.resolve(true);
-    const next = previous.then(() =>
-      this._backend.setItem(key, serialized).then(
+    const entry = this._entry(key);
+    entry.stored = { ok: true, value };
+    entry.version += 1;
+    entry.writing += 1;
+    const written = entry.tail
+      .then(() => this._backend.setItem(key, raw))
+      .then(
         () => true,
         () => false,
-      ),
-    );
-    this._pending.set(key, next);
-    void next.then(() => {
-      if (this._pending.get(key) === next) this._pending.delete(key);
-    });
-    return next;
+      )
+      .then((ok) => {
+        entry.writing -= 1;
+        if (ok) entry.readable = true;
+        return ok;
+      });
+    entry.tail = written;
+    return written;
+  }
+
+  private _applyOutsideChange(key: string | null, raw: string | null): void {
+    // A null key: the whole storage was cleared.
+    const keys = key === null ? [...this._entries.keys()] : [key];
+    for (const changed of keys) {
+      const entry = this._entry(changed);
+      if (entry.writing > 0) continue;
+      entry.stored = parseRaw(raw);
+      entry.readable = true;
+      entry.version += 1;
+      for (const listener of [...entry.listeners]) listener();
+    }
   }
 }
 
-function parse(raw: string): Stored {
+function parseRaw(raw: string | null): Stored | undefined {
+  if (raw === null) return undefined;
   try {
     return { ok: true, value: JSON.parse(raw) };
   } catch {
@@ -106,41 +230,36 @@ function parse(raw: string): Stored {
   }
 }
 
-/** Reads every stored entry; a storage that fails yields an empty store. */
-export async function openPreferenceStore(backend: KeyValueBackend): Promise<PreferenceStore> {
-  let entries: readonly (readonly [string, string | null])[] = [];
+/**
+ * Reads every stored entry. A storage that fails opens a store that holds
+ * nothing and knows it (`isReadable` is false for every key until read).
+ */
+export async function openPreferenceStore(
+  backend: KeyValueBackend,
+  watch?: ExternalChangeWatcher,
+): Promise<PreferenceStore> {
+  let entries: readonly (readonly [string, string | null])[] | null;
   try {
     const keys = await backend.getAllKeys();
     entries = keys.length > 0 ? await backend.multiGet(keys) : [];
   } catch {
-    entries = [];
+    entries = null;
   }
-  return new PreferenceStore(backend, entries);
-}
-
-/** Guards a backend whose calls may throw synchronously (a disabled localStorage does). */
-function guarded(backend: KeyValueBackend): KeyValueBackend {
-  return {
-    getAllKeys: () => call(() => backend.getAllKeys()),
-    multiGet: (keys) => call(() => backend.multiGet(keys)),
-    setItem: (key, value) => call(() => backend.setItem(key, value)),
-  };
-}
-
-function call<T>(run: () => Promise<T>): Promise<T> {
-  try {
-    return Promise.resolve(run());
-  } catch (error) {
-    return Promise.reject(error);
-  }
+  return new PreferenceStore(backend, entries, watch);
 }
 
 let instance: Promise<PreferenceStore> | null = null;
 
-/** The one store of the process; the first call loads it. */
+/**
+ * The one store of the process; the first call loads it. The stores that
+ * use it take it as a parameter, so their tests hand in a store of their own.
+ */
 export function getPreferenceStore(): Promise<PreferenceStore> {
   if (!instance) {
-    instance = openPreferenceStore(guarded(AsyncStorage as unknown as KeyValueBackend));
+    instance = openPreferenceStore(
+      AsyncStorage as unknown as KeyValueBackend,
+      watchExternalChanges,
+    );
   }
   return instance;
 }

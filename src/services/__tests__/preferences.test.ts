@@ -1,6 +1,7 @@
-import { openPreferenceStore, type KeyValueBackend } from '../preferences';
+import type { ExternalChangeListener } from '../externalChanges.types';
+import { openPreferenceStore, type KeyValueBackend, type PreferenceStore } from '../preferences';
 
-/** An in-memory backend whose writes can be held back (never made durable). */
+/** An in-memory backend whose writes can be held back (not yet durable) and let go. */
 function memoryBackend(initial: Record<string, string> = {}) {
   const data = new Map(Object.entries(initial));
   const held: (() => void)[] = [];
@@ -8,6 +9,7 @@ function memoryBackend(initial: Record<string, string> = {}) {
   const backend: KeyValueBackend & {
     data: Map<string, string>;
     hold(): void;
+    release(): void;
   } = {
     data,
     getAllKeys: async () => [...data.keys()],
@@ -24,8 +26,49 @@ function memoryBackend(initial: Record<string, string> = {}) {
     hold() {
       holding = true;
     },
+    release() {
+      holding = false;
+      held.splice(0).forEach((write) => write());
+    },
   };
   return backend;
+}
+
+/**
+ * Two tabs of the site over one storage: each tab's writes reach the other
+ * tab's watcher a moment later, as the browser's storage events do.
+ */
+function twoTabs(initial: Record<string, string> = {}) {
+  const shared = memoryBackend(initial);
+  const watchers = new Set<ExternalChangeListener>();
+  const open = async () => {
+    let own: ExternalChangeListener | undefined;
+    const backend: KeyValueBackend = {
+      ...shared,
+      setItem: async (key, value) => {
+        await shared.setItem(key, value);
+        const others = [...watchers].filter((w) => w !== own);
+        setTimeout(() => others.forEach((w) => w(key, value)), 0);
+      },
+    };
+    return openPreferenceStore(backend, (onChange) => {
+      own = onChange;
+      watchers.add(onChange);
+      return () => watchers.delete(onChange);
+    });
+  };
+  return { shared, open };
+}
+
+/** Favourites and a size, as a reader's storage holds them. */
+const stored = { favorites: JSON.stringify(['أ', 'ب']), fontSize: '20' };
+
+const tick = () => new Promise((done) => setTimeout(done, 0));
+
+/** What the favourites store does for a mark: read the latest list, add to it, write it. */
+async function mark(store: PreferenceStore, text: string): Promise<boolean> {
+  if (!(await store.refresh('favorites'))) return false;
+  return store.setStringList('favorites', [...(store.getStringList('favorites') ?? []), text]);
 }
 
 describe('preference store', () => {
@@ -104,4 +147,147 @@ describe('preference store', () => {
     await expect(store.setDouble('fontSize', 23)).resolves.toBe(false);
     expect(store.getDouble('fontSize')).toBe(23);
   });
+});
+
+describe('preference store shared by two tabs', () => {
+  it("keeps both tabs' marks when each refreshes the list before its write", async () => {
+    const { shared, open } = twoTabs();
+    const [a, b] = [await open(), await open()];
+    await mark(a, '1');
+    await mark(b, '2');
+    await mark(a, '3');
+    expect(JSON.parse(shared.data.get('favorites')!)).toEqual(['1', '2', '3']);
+  });
+
+  it("tells a subscriber of the other tab's write once the new value is in memory", async () => {
+    const { open } = twoTabs();
+    const [a, b] = [await open(), await open()];
+    const seen: (string[] | undefined)[] = [];
+    const stop = b.subscribe('favorites', () => seen.push(b.getStringList('favorites')));
+    const ownHeard = jest.fn();
+    a.subscribe('favorites', ownHeard);
+
+    await a.setStringList('favorites', ['1']);
+    await tick();
+    expect(seen).toEqual([['1']]);
+    expect(b.isReadable('favorites')).toBe(true);
+
+    stop();
+    await a.setStringList('favorites', ['1', '2']);
+    await tick();
+    expect(seen).toEqual([['1']]);
+    expect(b.getStringList('favorites')).toEqual(['1', '2']);
+    expect(ownHeard).not.toHaveBeenCalled();
+  });
+
+  it('passes over an outside change that comes while its own write is on its way', async () => {
+    let heard!: ExternalChangeListener;
+    const backend = memoryBackend();
+    const store = await openPreferenceStore(backend, (onChange) => {
+      heard = onChange;
+      return () => {};
+    });
+    const listener = jest.fn();
+    store.subscribe('fontSize', listener);
+    backend.hold();
+    const written = store.setDouble('fontSize', 20);
+    heard('fontSize', '18');
+    expect(store.getDouble('fontSize')).toBe(20);
+    backend.release();
+    await expect(written).resolves.toBe(true);
+    expect(backend.data.get('fontSize')).toBe('20');
+    expect(listener).not.toHaveBeenCalled();
+    // with no write under way the outside change is taken; a cleared storage empties every key
+    heard('fontSize', '18');
+    expect(store.getDouble('fontSize')).toBe(18);
+    heard(null, null);
+    expect(store.getDouble('fontSize')).toBeUndefined();
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('preference store refresh', () => {
+  it('reads after its own earlier writes, and a write made meanwhile stays', async () => {
+    const backend = memoryBackend({ fontFamily: '"Cairo"' });
+    const store = await openPreferenceStore(backend);
+    backend.hold();
+    void store.setString('fontFamily', 'Amiri');
+    const first = store.refresh('fontFamily');
+    backend.release();
+    await expect(first).resolves.toBe(true);
+    expect(store.getString('fontFamily')).toBe('Amiri');
+
+    const second = store.refresh('fontFamily');
+    const written = store.setString('fontFamily', 'Lateef');
+    await expect(second).resolves.toBe(true);
+    expect(store.getString('fontFamily')).toBe('Lateef');
+    await written;
+    expect(backend.data.get('fontFamily')).toBe('"Lateef"');
+  });
+
+  it.each([
+    ['the key list is refused', 'getAllKeys', () => Promise.reject(new Error('busy'))],
+    [
+      'the storage throws at once',
+      'getAllKeys',
+      () => {
+        throw new Error('SecurityError');
+      },
+    ],
+    ['the values are refused', 'multiGet', () => Promise.reject(new Error('busy'))],
+  ] as const)(
+    'after a failed opening read (%s) holds nothing, knows it, and a retry reads the key',
+    async (_, method, fail) => {
+      const backend = memoryBackend(stored);
+      // fails once, at the opening
+      const flaky = jest
+        .fn(backend[method] as () => never)
+        .mockImplementationOnce(fail as () => never);
+      const store = await openPreferenceStore({ ...backend, [method]: flaky });
+
+      expect(store.getStringList('favorites')).toBeUndefined();
+      expect(store.isReadable('favorites')).toBe(false);
+      await expect(mark(store, 'ج')).resolves.toBe(true);
+      expect(JSON.parse(backend.data.get('favorites')!)).toEqual(['أ', 'ب', 'ج']);
+      expect(store.isReadable('favorites')).toBe(true);
+      expect(store.isReadable('fontSize')).toBe(false);
+    },
+  );
+
+  it('a retry that fails changes nothing, so no list is written over the stored one', async () => {
+    const backend = memoryBackend(stored);
+    const store = await openPreferenceStore(backend);
+    backend.multiGet = () => Promise.reject(new Error('busy'));
+    await expect(mark(store, 'ج')).resolves.toBe(false);
+    expect(store.isReadable('favorites')).toBe(false);
+    expect(store.getStringList('favorites')).toEqual(['أ', 'ب']);
+    expect(backend.data.get('favorites')).toBe(stored.favorites);
+  });
+});
+
+describe('preference store refused writes', () => {
+  it('resolves false, never rejects, and keeps the written value in memory', async () => {
+    const backend = memoryBackend(stored);
+    backend.setItem = () => {
+      throw Object.assign(new Error('The quota has been exceeded.'), {
+        name: 'QuotaExceededError',
+      });
+    };
+    const store = await openPreferenceStore(backend);
+    await expect(store.setStringList('favorites', ['أ'])).resolves.toBe(false);
+    expect(store.getStringList('favorites')).toEqual(['أ']);
+    expect(backend.data.get('favorites')).toBe(stored.favorites);
+    expect(store.isReadable('favorites')).toBe(true);
+  });
+
+  it.each([NaN, Infinity, -Infinity])(
+    'refuses the number %p at once and changes nothing',
+    async (size) => {
+      const backend = memoryBackend(stored);
+      const store = await openPreferenceStore(backend);
+      await expect(store.setDouble('fontSize', size)).resolves.toBe(false);
+      expect(store.getDouble('fontSize')).toBe(20);
+      expect(backend.data.get('fontSize')).toBe('20');
+    },
+  );
 });
