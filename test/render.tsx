@@ -1,47 +1,82 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { smallBook } from './fixtures/smallBook';
 import { DalvanApp } from '../src/app/DalvanApp';
-import { createAppRegistry, Registry } from '../src/app/registry';
 import { navigationRef, type RootStackParamList } from '../src/app/routes';
 import { splashDuration } from '../src/app/Splash';
-import { ChapterProvider, type BookData } from '../src/models/chapter';
-import { FavoritesProvider } from '../src/models/favorites';
-import { loadPreferences } from '../src/models/readingPreferences';
+import { MessageHost } from '../src/components/MessageHost';
+import { AppStores, AppStoresProvider } from '../src/models/AppStores';
+import type { BookData } from '../src/models/book';
+import { ReadingFontStore } from '../src/models/ReadingFontStore';
 import { resetPreferenceStoreForTests } from '../src/services/preferences';
 
-/** A registry like the app's, with the holder built from a test book. */
-export function testRegistry(book: BookData = smallBook): Registry {
-  const app = createAppRegistry();
-  return new Registry(
-    new Map<abstract new (...args: never[]) => unknown, () => never>([
-      [ChapterProvider, () => new ChapterProvider(book) as never],
-      [FavoritesProvider, () => app.get(FavoritesProvider) as never],
-    ]) as never,
-  );
+interface Setup {
+  book?: BookData;
+  /** What the preference store holds before the app starts, by key. */
+  stored?: Record<string, unknown>;
+}
+
+/** A fresh preference store holding `stored`, and the app's stores over it with a test book. */
+export async function makeTestStores({ book = smallBook, stored = {} }: Setup = {}) {
+  await AsyncStorage.clear();
+  for (const [key, value] of Object.entries(stored)) {
+    await AsyncStorage.setItem(key, JSON.stringify(value));
+  }
+  resetPreferenceStoreForTests();
+  const readingFont = await ReadingFontStore.open();
+  return new AppStores({ loadBook: () => book, readingFont });
+}
+
+/** The app's stores as a restart would make them, over what the storage holds now. */
+export async function restartStores(book: BookData = smallBook) {
+  resetPreferenceStoreForTests();
+  const readingFont = await ReadingFontStore.open();
+  return new AppStores({ loadBook: () => book, readingFont });
 }
 
 /**
  * Renders the whole app over a fresh preference store holding `stored`,
  * past the splash, on the main screen. Uses Jest's fake timers.
  */
-export async function renderApp({
-  book = smallBook,
-  stored = {},
-}: { book?: BookData; stored?: Record<string, unknown> } = {}) {
-  await AsyncStorage.clear();
-  for (const [key, value] of Object.entries(stored)) {
-    await AsyncStorage.setItem(key, JSON.stringify(value));
-  }
-  resetPreferenceStoreForTests();
-  await loadPreferences();
-  const registry = testRegistry(book);
-  const screen = render(<DalvanApp registry={registry} />);
+export async function renderApp(setup: Setup = {}) {
+  const stores = await makeTestStores(setup);
+  const screen = render(<DalvanApp stores={stores} />);
   await act(async () => {
     jest.advanceTimersByTime(splashDuration);
   });
-  return { ...screen, registry };
+  return { ...screen, stores };
+}
+
+const Stack = createNativeStackNavigator();
+
+/**
+ * Renders one screen alone on a stack, inside the app's providers, over
+ * `stores` (fresh ones with the test book when none are given).
+ */
+export async function renderScreen(
+  screen: ComponentType,
+  { stores, ...setup }: Setup & { stores?: AppStores } = {},
+) {
+  const used = stores ?? (await makeTestStores(setup));
+  const rendered = render(
+    <AppStoresProvider stores={used}>
+      <SafeAreaProvider>
+        <MessageHost>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Screen" component={screen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </MessageHost>
+      </SafeAreaProvider>
+    </AppStoresProvider>,
+  );
+  return { ...rendered, stores: used };
 }
 
 /** Goes to a page as the app would, through the app-wide navigator. */
@@ -50,7 +85,7 @@ export async function go<Name extends keyof RootStackParamList>(
   ...params: RootStackParamList[Name] extends undefined ? [] : [RootStackParamList[Name]]
 ) {
   await act(async () => {
-    (navigationRef.navigate as any)(name, params[0]);
+    (navigationRef.navigate as (name: string, params?: object) => void)(name, params[0]);
   });
 }
 

@@ -5,11 +5,11 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { RegistryProvider, type Registry } from './registry';
 import { navigationRef, type RootStackParamList } from './routes';
 import { Splash } from './Splash';
-import { ThemeControlContext, type ThemeControl } from './themeControl';
 import { MessageHost } from '../components/MessageHost';
+import { webOnly } from '../components/platform';
+import { AppStoresProvider, type AppStores } from '../models/AppStores';
 import { AboutApp } from '../screens/AboutApp';
 import { ContactUsPage } from '../screens/ContactUsPage';
 import { FavoritesScreen } from '../screens/FavoritesScreen';
@@ -17,26 +17,27 @@ import { FontSettingsPage } from '../screens/FontSettingsPage';
 import { IssuesScreen } from '../screens/IssuesScreen';
 import { MainScreen } from '../screens/MainScreen';
 import { SearchScreen } from '../screens/SearchScreen';
+import { ThemeModeContext, type ThemeMode } from '../theme/ThemeContext';
 import { darkTheme, lightTheme } from '../theme/themes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export const appTitle = 'دلفان';
 
-/** The root: the theme flag, the shared objects, the direction and the pages. */
-export function DalvanApp({ registry }: { registry?: Registry }) {
+/** The root: the theme flag, the app's stores, the direction and the pages. */
+export function DalvanApp({ stores }: { stores?: AppStores }) {
   const [isDarkMode, setIsDarkMode] = useState(false);
-  const toggleTheme = useCallback((_value: boolean) => setIsDarkMode((dark) => !dark), []);
-  const theme = isDarkMode ? darkTheme() : lightTheme();
-  const control = useMemo<ThemeControl>(
+  const toggleTheme = useCallback(() => setIsDarkMode((dark) => !dark), []);
+  const theme = isDarkMode ? darkTheme : lightTheme;
+  const mode = useMemo<ThemeMode>(
     () => ({ isDarkMode, toggleTheme, theme }),
     [isDarkMode, toggleTheme, theme],
   );
   return (
-    <RegistryProvider registry={registry}>
-      {/* dir is read by the browser build; phones take the forced direction */}
-      <View style={styles.fill} {...({ dir: 'rtl' } as object)}>
-        <ThemeControlContext.Provider value={control}>
+    <AppStoresProvider stores={stores}>
+      {/* phones take the forced direction; the browser reads it here */}
+      <View style={styles.fill} {...webOnly({ dir: 'rtl' })}>
+        <ThemeModeContext.Provider value={mode}>
           <SafeAreaProvider>
             <MessageHost>
               <StatusBar style={isDarkMode ? 'light' : 'dark'} />
@@ -56,8 +57,8 @@ export function DalvanApp({ registry }: { registry?: Registry }) {
                   <Stack.Screen name="Splash" component={Splash} />
                   <Stack.Screen name="Main" component={MainScreen} />
                   <Stack.Screen name="Issues" component={IssuesScreen} />
-                  <Stack.Screen name="/search" component={SearchScreen} />
-                  <Stack.Screen name="/favorites" component={FavoritesScreen} />
+                  <Stack.Screen name="Search" component={SearchScreen} />
+                  <Stack.Screen name="Favorites" component={FavoritesScreen} />
                   <Stack.Screen name="FontSettings" component={FontSettingsPage} />
                   <Stack.Screen name="About" component={AboutApp} />
                   <Stack.Screen name="ContactUs" component={ContactUsPage} />
@@ -65,9 +66,9 @@ export function DalvanApp({ registry }: { registry?: Registry }) {
               </NavigationContainer>
             </MessageHost>
           </SafeAreaProvider>
-        </ThemeControlContext.Provider>
+        </ThemeModeContext.Provider>
       </View>
-    </RegistryProvider>
+    </AppStoresProvider>
   );
 }
 

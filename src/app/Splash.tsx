@@ -1,26 +1,20 @@
 import { StackActions } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { Image, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { navigationRef } from './routes';
-import { useThemeControl } from './themeControl';
 
 export const splashDuration = 2500;
 
 /** The splash picture for 2.5 s, then the main screen in its place. */
 export function Splash() {
-  const { isDarkMode } = useThemeControl();
-  const current = useRef(isDarkMode);
-  useEffect(() => {
-    current.current = isDarkMode;
-  }, [isDarkMode]);
   useEffect(() => {
     // One shot, never cancelled: the splash always hands over.
     setTimeout(() => {
       // lets start-up measurements see when the splash handed over
       globalThis.performance?.mark?.('dalvan:splash-end');
-      navigationRef.dispatch(StackActions.replace('Main', { isDarkMode: current.current }));
+      navigationRef.dispatch(StackActions.replace('Main'));
     }, splashDuration);
   }, []);
   return (

@@ -1,29 +1,31 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
 import { DalvanApp } from './DalvanApp';
-import { loadPreferences } from '../models/readingPreferences';
+import { AppStores } from '../models/AppStores';
+import { ReadingFontStore } from '../models/ReadingFontStore';
 import { forceRightToLeft } from '../services/direction';
 import { loadReadingFonts } from '../services/fonts';
 
 /**
- * Start-up: right to left, the reading preferences loaded, then the root.
- * The platform wants its root component at once, so the component handed
- * over draws nothing until the preferences are in.
+ * Start-up: right to left, the reading font read from the preference
+ * store, then the root. The platform wants its root component at once, so
+ * the component handed over draws nothing until the font is in.
  */
 export function main(): ComponentType {
   forceRightToLeft();
   void loadReadingFonts();
-  const ready = loadPreferences().catch(() => undefined);
-  let loaded = false;
-  void ready.then(() => {
-    loaded = true;
-  });
+  const ready = ReadingFontStore.open().then((readingFont) => new AppStores({ readingFont }));
   return function Root() {
-    const [isReady, setReady] = useState(loaded);
+    const [stores, setStores] = useState<AppStores | null>(null);
     useEffect(() => {
-      if (isReady) return;
-      void ready.then(() => setReady(true));
-    }, [isReady]);
-    return isReady ? <DalvanApp /> : null;
+      let live = true;
+      void ready.then((made) => {
+        if (live) setStores(made);
+      });
+      return () => {
+        live = false;
+      };
+    }, []);
+    return stores ? <DalvanApp stores={stores} /> : null;
   };
 }

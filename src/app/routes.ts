@@ -1,11 +1,13 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
+import type { CategoryKey } from '../models/book';
+
 export type RootStackParamList = {
   Splash: undefined;
-  Main: { isDarkMode: boolean };
-  Issues: { chapterId: string; category: string };
-  '/search': undefined;
-  '/favorites': undefined;
+  Main: undefined;
+  Issues: { chapterId: string; category: CategoryKey | string };
+  Search: undefined;
+  Favorites: undefined;
   FontSettings: undefined;
   About: undefined;
   ContactUs: undefined;

@@ -1,12 +1,14 @@
-import { MaterialIcons, type MaterialIconName } from './icons';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from './AppText';
-import { useAppTheme } from '../app/themeControl';
+import { IconButton } from './IconButton';
 import { shadows } from '../theme/shadows';
+import { spacing } from '../theme/spacing';
+import { useAppTheme } from '../theme/ThemeContext';
+import { fontSizes } from '../theme/typography';
 
 export const appBarHeight = 56;
 
@@ -22,8 +24,6 @@ interface AppBarProps {
   start?: ReactNode;
   /** Controls at the end side (the left). */
   end?: ReactNode;
-  /** Drawn below the bar itself, on its background (a tab bar). */
-  bottom?: ReactNode;
 }
 
 /** The app bar of every page, laid out right to left. */
@@ -35,7 +35,6 @@ export function AppBar({
   back = true,
   start,
   end,
-  bottom,
 }: AppBarProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
@@ -61,7 +60,6 @@ export function AppBar({
         </View>
         {end}
       </View>
-      {bottom}
     </View>
   );
 }
@@ -78,32 +76,6 @@ function BackButton({ color }: { color: string }) {
   );
 }
 
-export function IconButton({
-  icon,
-  color,
-  label,
-  onPress,
-  size = 24,
-}: {
-  icon: MaterialIconName;
-  color: string;
-  label: string;
-  onPress: () => void;
-  size?: number;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      hitSlop={4}
-      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-    >
-      <MaterialIcons name={icon} size={size} color={color} aria-hidden />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   bar: {
     ...shadows.appBar,
@@ -113,16 +85,13 @@ const styles = StyleSheet.create({
     height: appBarHeight,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xs,
   },
-  title: { flex: 1, paddingHorizontal: 12, justifyContent: 'center', alignItems: 'flex-start' },
-  titleText: { fontSize: 20, fontWeight: '500' },
-  iconButton: {
-    width: 48,
-    height: 48,
-    alignItems: 'center',
+  title: {
+    flex: 1,
+    paddingHorizontal: spacing.m,
     justifyContent: 'center',
-    borderRadius: 24,
+    alignItems: 'flex-start',
   },
-  pressed: { opacity: 0.6 },
+  titleText: { fontSize: fontSizes.title, fontWeight: '500' },
 });

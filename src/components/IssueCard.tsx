@@ -2,30 +2,24 @@ import { memo, useLayoutEffect, useRef, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
-import { IconButton } from './AppBar';
+import { IconButton } from './IconButton';
 import { MarkedText } from './MarkedText';
 import { useShowMessage } from './MessageHost';
-import type { FavoritesProvider } from '../models/favorites';
-import { globalFontFamily, globalFontSize } from '../models/readingPreferences';
+import { useFavoritesStore, useReadingFont } from '../models/AppStores';
 import type { SearchQuery } from '../search/query';
 import { copyText } from '../services/clipboard';
 import { shareText } from '../services/share';
 import { colors } from '../theme/colors';
 import { shadows } from '../theme/shadows';
+import { radii, spacing } from '../theme/spacing';
+import { fontSizes } from '../theme/typography';
 
 export const copiedMessage = 'تم نسخ المسألة';
 
-export type IssueCardVariant = 'reading' | 'favorites' | 'search';
+/** A reading card of a few lines with its margins, until the cards have been measured. */
+export const issueCardEstimate = 220;
 
-/** What the three variants of the card differ in. */
-const variants: Record<
-  IssueCardVariant,
-  { heart: boolean; iconColor: string; readingFont: boolean }
-> = {
-  reading: { heart: true, iconColor: colors.cream, readingFont: true },
-  favorites: { heart: true, iconColor: colors.white, readingFont: true },
-  search: { heart: false, iconColor: colors.cream, readingFont: false },
-};
+export type IssueCardVariant = 'reading' | 'favorites' | 'search';
 
 export interface IssueCardProps {
   variant: IssueCardVariant;
@@ -35,27 +29,35 @@ export interface IssueCardProps {
   badge: number;
   /** The search variant marks every occurrence of this query in the text. */
   query?: SearchQuery;
-  /** The store behind the heart; the search variant has none. */
-  favorites?: FavoritesProvider;
+  /** Whether the issue is among the favourites; the search variant has no heart. */
+  marked?: boolean;
 }
 
-/** One issue: its number badge, its text and its action buttons. */
-export function IssueCard({ variant, issue, badge, query, favorites }: IssueCardProps) {
-  const look = variants[variant];
-  // Read afresh at every build, so a card always shows the current font.
-  const textStyle = look.readingFont
-    ? {
-        fontSize: globalFontSize,
-        ...(globalFontFamily !== '' ? { fontFamily: globalFontFamily } : null),
-      }
-    : null;
-  const marked = look.heart && favorites ? favorites.isFavorite(issue) : false;
+/** The button colour of each variant. */
+const iconColors: Record<IssueCardVariant, string> = {
+  reading: colors.cream,
+  favorites: colors.white,
+  search: colors.cream,
+};
+
+/**
+ * One issue: its number badge, its text and its action buttons. Rendered
+ * again only when one of its props changes.
+ */
+export const IssueCard = memo(function IssueCard({
+  variant,
+  issue,
+  badge,
+  query,
+  marked = false,
+}: IssueCardProps) {
   // The buttons act on the card's issue as it is when tapped, so a cell that
-  // takes another issue need not build its buttons again.
+  // takes another issue need not render its buttons again.
   const current = useRef(issue);
   useLayoutEffect(() => {
     current.current = issue;
   }, [issue]);
+  const hasHeart = variant !== 'search';
 
   return (
     <View style={styles.card} testID="issue-card">
@@ -65,41 +67,52 @@ export function IssueCard({ variant, issue, badge, query, favorites }: IssueCard
         </AppText>
       </View>
       {query ? (
-        <MarkedText
-          text={issue}
-          query={query}
-          style={[styles.text, textStyle]}
-          testID="issue-text"
-        />
+        <MarkedText text={issue} query={query} style={styles.text} testID="issue-text" />
+      ) : hasHeart ? (
+        <ReadingText issue={issue} />
       ) : (
-        <AppText style={[styles.text, textStyle]} testID="issue-text">
+        <AppText style={styles.text} testID="issue-text">
           {issue}
         </AppText>
       )}
       <CardActions
         issue={current}
-        iconColor={look.iconColor}
-        favorites={look.heart ? favorites : undefined}
+        iconColor={iconColors[variant]}
+        heart={hasHeart}
         marked={marked}
       />
     </View>
+  );
+});
+
+/** The issue's text in the reader's chosen font. */
+function ReadingText({ issue }: { issue: string }) {
+  const font = useReadingFont();
+  const fontStyle = {
+    fontSize: font.size,
+    ...(font.family !== '' ? { fontFamily: font.family } : null),
+  };
+  return (
+    <AppText style={[styles.text, fontStyle]} testID="issue-text">
+      {issue}
+    </AppText>
   );
 }
 
 /**
  * The row of buttons, packed to the left edge: heart (when the card has
- * one), share, copy. Built again only when its look or its heart changes,
- * not when the card above it takes another issue or new marks.
+ * one), share, copy. Rendered again only when its look or its heart
+ * changes, not when the card above it takes another issue or new marks.
  */
 const CardActions = memo(function CardActions({
   issue,
   iconColor,
-  favorites,
+  heart,
   marked,
 }: {
   issue: RefObject<string>;
   iconColor: string;
-  favorites?: FavoritesProvider;
+  heart: boolean;
   marked: boolean;
 }) {
   const showMessage = useShowMessage();
@@ -111,14 +124,7 @@ const CardActions = memo(function CardActions({
   };
   return (
     <View style={styles.buttons}>
-      {favorites ? (
-        <IconButton
-          icon={marked ? 'favorite' : 'favorite-border'}
-          color={iconColor}
-          label={marked ? 'إزالة من المفضلة' : 'إضافة إلى المفضلة'}
-          onPress={() => void favorites.toggleFavorite(issue.current)}
-        />
-      ) : null}
+      {heart ? <HeartButton issue={issue} color={iconColor} marked={marked} /> : null}
       <IconButton
         icon="share"
         color={iconColor}
@@ -130,24 +136,44 @@ const CardActions = memo(function CardActions({
   );
 });
 
+function HeartButton({
+  issue,
+  color,
+  marked,
+}: {
+  issue: RefObject<string>;
+  color: string;
+  marked: boolean;
+}) {
+  const favorites = useFavoritesStore();
+  return (
+    <IconButton
+      icon={marked ? 'favorite' : 'favorite-border'}
+      color={color}
+      label={marked ? 'إزالة من المفضلة' : 'إضافة إلى المفضلة'}
+      onPress={() => void favorites.toggle(issue.current)}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.teal,
-    borderRadius: 8,
+    borderRadius: radii.card,
     marginHorizontal: 10,
     marginVertical: 6,
-    padding: 12,
+    padding: spacing.m,
     ...shadows.card,
   },
   badge: {
     alignSelf: 'flex-start',
     backgroundColor: colors.white,
-    borderRadius: 12,
+    borderRadius: radii.chip,
     paddingHorizontal: 10,
-    paddingVertical: 2,
-    marginBottom: 8,
+    paddingVertical: spacing.xxs,
+    marginBottom: spacing.s,
   },
-  badgeText: { color: colors.teal, fontSize: 16, fontWeight: 'bold' },
-  text: { color: colors.white, fontSize: 14, writingDirection: 'rtl' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+  badgeText: { color: colors.teal, fontSize: fontSizes.body },
+  text: { color: colors.white, fontSize: fontSizes.small, writingDirection: 'rtl' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.s },
 });

@@ -7,9 +7,13 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
+import { nativeDriver } from './platform';
+import { colors } from '../theme/colors';
+import { radii, spacing } from '../theme/spacing';
+import { fontSizes } from '../theme/typography';
 
 /** How long one transient message stays on the screen, in milliseconds. */
 export const messageDuration = 1500;
@@ -52,11 +56,18 @@ export function MessageHost({ children }: { children: ReactNode }) {
 function Toast({ message, onDone }: { message: Message; onDone: (id: number) => void }) {
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    const useNativeDriver = Platform.OS !== 'web';
     const run = Animated.sequence([
-      Animated.timing(opacity, { toValue: 1, duration: fadeDuration, useNativeDriver }),
+      Animated.timing(opacity, {
+        toValue: 1,
+        duration: fadeDuration,
+        useNativeDriver: nativeDriver,
+      }),
       Animated.delay(messageDuration),
-      Animated.timing(opacity, { toValue: 0, duration: fadeDuration, useNativeDriver }),
+      Animated.timing(opacity, {
+        toValue: 0,
+        duration: fadeDuration,
+        useNativeDriver: nativeDriver,
+      }),
     ]);
     run.start(() => onDone(message.id));
     return () => run.stop();
@@ -79,15 +90,15 @@ export function useShowMessage(): ShowMessage {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  wrapper: { position: 'absolute', bottom: 0, left: 0, right: 0, padding: 8 },
+  wrapper: { position: 'absolute', bottom: 0, left: 0, right: 0, padding: spacing.s },
   toast: {
-    backgroundColor: '#323232',
-    borderRadius: 4,
+    backgroundColor: colors.toast,
+    borderRadius: radii.toast,
     minHeight: 48,
     paddingHorizontal: 16,
     paddingVertical: 14,
     justifyContent: 'center',
     elevation: 6,
   },
-  text: { color: 'white', fontSize: 14 },
+  text: { color: colors.white, fontSize: fontSizes.small },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { AppText } from './AppText';
 import { colors } from '../theme/colors';
 import { shadows } from '../theme/shadows';
+import { fontSizes } from '../theme/typography';
 
 /** A raised button with a caption. */
 export function RaisedButton({ caption, onPress }: { caption: string; onPress: () => void }) {
@@ -29,5 +30,5 @@ const styles = StyleSheet.create({
     ...shadows.button,
   },
   pressed: { opacity: 0.8 },
-  caption: { color: colors.white, fontSize: 16, fontWeight: '500' },
+  caption: { color: colors.white, fontSize: fontSizes.body, fontWeight: '500' },
 });

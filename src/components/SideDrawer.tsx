@@ -4,12 +4,13 @@ import {
   BackHandler,
   Easing,
   PanResponder,
-  Platform,
   Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
 } from 'react-native';
+import { nativeDriver } from './platform';
+import { colors } from '../theme/colors';
 import { shadows } from '../theme/shadows';
 
 const duration = 250;
@@ -56,7 +57,7 @@ export function SideDrawer({
       toValue: open ? 1 : 0,
       duration,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: nativeDriver,
     });
     run.start(({ finished }) => {
       if (finished && !open) setShown(false);
@@ -133,7 +134,7 @@ function swipe(far: (dx: number) => boolean, then: () => void) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   edge: { position: 'absolute', top: 0, bottom: 0, start: 0, width: edgeWidth },
-  scrim: { backgroundColor: '#000' },
+  scrim: { backgroundColor: colors.black },
   drawer: {
     position: 'absolute',
     top: 0,

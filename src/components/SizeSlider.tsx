@@ -7,7 +7,7 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 
-import { stepValue, valueAt } from './sliderMath';
+import { stepValue, valueAt } from '../models/sliderMath';
 
 export interface SizeSliderProps {
   value: number;

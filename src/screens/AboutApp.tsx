@@ -4,12 +4,14 @@ import { AppBar } from '../components/AppBar';
 import { AppText } from '../components/AppText';
 import { config } from '../config';
 import { colors } from '../theme/colors';
+import { spacing } from '../theme/spacing';
+import { fontSizes } from '../theme/typography';
 
-const inset = 16;
+const inset = spacing.l;
 
 /** The program's pictures, name and foreword, in the same colours in both themes. */
 export function AboutApp() {
-  // Read at every build, so the pictures follow a rotation.
+  // Read at every render, so the pictures follow a rotation.
   const { width, height } = useWindowDimensions();
   const picture = { width: width - 2 * inset, height: height / 2 };
   return (
@@ -52,15 +54,20 @@ export function AboutApp() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.deepTeal },
-  title: { fontFamily: 'Arial', fontSize: 26, fontWeight: 'bold' },
+  title: { fontFamily: 'Arial', fontSize: fontSizes.display, fontWeight: 'bold' },
   body: { flex: 1, padding: inset },
   column: { alignItems: 'flex-start' },
-  name: { color: colors.cream, fontFamily: 'Arial', fontSize: 24, fontWeight: 'bold' },
+  name: {
+    color: colors.cream,
+    fontFamily: 'Arial',
+    fontSize: fontSizes.heading,
+    fontWeight: 'bold',
+  },
   foreword: {
     alignSelf: 'stretch',
     color: colors.white,
     fontFamily: 'Arial',
-    fontSize: 18,
+    fontSize: fontSizes.field,
     lineHeight: 27,
     textAlign: 'justify',
     writingDirection: 'rtl',

@@ -1,9 +1,9 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../components/AppBar';
+import { BrandIcons, type BrandIconName } from '../components/icons';
 import { config } from '../config';
-import { launchUrlString } from '../services/links';
+import { openLink } from '../services/links';
 import { colors } from '../theme/colors';
 
 const logoSize = 100;
@@ -20,17 +20,17 @@ export function telegramAddress(): string {
 
 async function open(address: string): Promise<void> {
   try {
-    await launchUrlString(address);
+    await openLink(address);
   } catch {
     // Nothing could open it: the page stays as it was.
   }
 }
 
-export function _openWhatsApp(): Promise<void> {
+export function openWhatsApp(): Promise<void> {
   return open(whatsAppAddress());
 }
 
-export function _openTelegram(): Promise<void> {
+export function openTelegram(): Promise<void> {
   return open(telegramAddress());
 }
 
@@ -41,9 +41,9 @@ export function ContactUsPage() {
       <AppBar title="اتصل بنا" />
       <View style={styles.body}>
         <View style={styles.row}>
-          <Logo name="whatsapp" color={colors.green} label="واتساب" onPress={_openWhatsApp} />
+          <Logo name="whatsapp" color={colors.green} label="واتساب" onPress={openWhatsApp} />
           <View style={styles.gap} />
-          <Logo name="telegram" color={colors.blue} label="تيليجرام" onPress={_openTelegram} />
+          <Logo name="telegram" color={colors.blue} label="تيليجرام" onPress={openTelegram} />
         </View>
       </View>
     </View>
@@ -56,7 +56,7 @@ function Logo({
   label,
   onPress,
 }: {
-  name: 'whatsapp' | 'telegram';
+  name: BrandIconName;
   color: string;
   label: string;
   onPress: () => Promise<void>;
@@ -68,7 +68,7 @@ function Logo({
       onPress={() => void onPress()}
       style={({ pressed }) => pressed && styles.pressed}
     >
-      <FontAwesome name={name} size={logoSize} color={color} />
+      <BrandIcons name={name} size={logoSize} color={color} />
     </Pressable>
   );
 }

@@ -1,38 +1,26 @@
-import { useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '../app/themeControl';
 import { AppBar } from '../components/AppBar';
 import { AppText } from '../components/AppText';
 import { RadioEntry } from '../components/RadioEntry';
-import { roundHalfAwayFromZero } from '../components/rounding';
 import { SizeSlider } from '../components/SizeSlider';
-import { useReadingFontsReady } from '../components/useReadingFonts';
-import {
-  globalFontFamily,
-  globalFontSize,
-  savePreferences,
-  setGlobalFontFamily,
-  setGlobalFontSize,
-} from '../models/readingPreferences';
-import { colors } from '../theme/colors';
+import { useReadingFontsReady } from '../components/useReadingFontsReady';
+import { useReadingFont, useReadingFontStore } from '../models/AppStores';
+import { roundHalfAwayFromZero } from '../models/rounding';
+import { readingFontFamilies } from '../theme/fonts';
+import { spacing } from '../theme/spacing';
+import { useAppTheme } from '../theme/ThemeContext';
+import { fontSizes, readingSizes } from '../theme/typography';
 
 export const sampleText = 'بسم الله الرحمن الرحيم';
-export const minimumFontSize = 14;
-export const maximumFontSize = 36;
+export const minimumFontSize = readingSizes.minimum;
+export const maximumFontSize = readingSizes.maximum;
 
 const systemFontChoice = 'افتراضي النظام';
 
 /** The choices in the order shown; each but the first is stored and drawn under its own name. */
-const fontChoices = [
-  systemFontChoice,
-  'Amiri',
-  'Cairo',
-  'Lateef',
-  'ReemKufi',
-  'Scheherazade',
-] as const;
+const fontChoices = [systemFontChoice, ...readingFontFamilies] as const;
 
 /** What a screen reader says for each choice, whose visible caption is only the sample. */
 export const choiceNames: Record<string, string> = {
@@ -49,59 +37,13 @@ export function storedValueOf(choice: string): string {
   return choice === systemFontChoice ? '' : choice;
 }
 
-/**
- * The page's state, made from the process-wide values when the page opens.
- * Every change reaches those values at once and starts a save.
- */
-export class _FontSettingsPageState {
-  _fontSize = globalFontSize;
-  _fontFamily = globalFontFamily;
-  readonly _fontChoices = fontChoices;
-
-  constructor(private readonly _rebuild: () => void) {}
-
-  /** A tap on an entry; the one already selected changes nothing. */
-  _onFamilyChosen(value: string): void {
-    if (value === this._fontFamily) return;
-    this._fontFamily = value;
-    setGlobalFontFamily(value);
-    void this._savePreferences();
-    this._rebuild();
-  }
-
-  /** One step of the slider. */
-  _onSizeChanged(size: number): void {
-    if (size === this._fontSize) return;
-    this._fontSize = size;
-    setGlobalFontSize(size);
-    void this._savePreferences();
-    this._rebuild();
-  }
-
-  /**
-   * Writes both values, the size first. Each is read when it is written, so
-   * of several saves under way the last write of each key has the newest value.
-   */
-  async _savePreferences(): Promise<void> {
-    try {
-      await savePreferences(
-        () => this._fontSize,
-        () => this._fontFamily,
-      );
-    } catch {
-      // A failed save keeps the choice for this run only.
-    }
-  }
-}
-
-/** Chooses the family and size in which issue texts are read. */
+/** Chooses the family and size in which issue texts are read; each change is saved at once. */
 export function FontSettingsPage() {
-  const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
-  const [state] = useState(() => new _FontSettingsPageState(rebuild));
+  const font = useReadingFont();
+  const store = useReadingFontStore();
   const theme = useAppTheme();
   const fontsReady = useReadingFontsReady();
   const insets = useSafeAreaInsets();
-  const ringColor = theme.dark ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.54)';
   const captionStyle = [styles.caption, { color: theme.text }];
 
   return (
@@ -112,20 +54,20 @@ export function FontSettingsPage() {
       </AppText>
       <ScrollView style={styles.list} role="radiogroup" aria-label="نوع الخط">
         {fontsReady
-          ? state._fontChoices.map((choice) => {
+          ? fontChoices.map((choice) => {
               const value = storedValueOf(choice);
               return (
                 <RadioEntry
                   key={choice}
                   label={choiceNames[choice]}
-                  selected={value === state._fontFamily}
-                  onSelect={() => state._onFamilyChosen(value)}
-                  color={ringColor}
-                  activeColor={colors.blue}
+                  selected={value === font.family}
+                  onSelect={() => void store.setFamily(value)}
+                  color={theme.radioRing}
+                  activeColor={theme.accent}
                 >
                   <AppText
                     style={[
-                      { color: theme.text, fontSize: state._fontSize },
+                      { color: theme.text, fontSize: font.size },
                       value !== '' ? { fontFamily: value } : null,
                     ]}
                   >
@@ -139,18 +81,18 @@ export function FontSettingsPage() {
       <AppText role="heading" style={captionStyle}>
         حجم الخط
       </AppText>
-      <View style={[styles.sizeRow, { paddingBottom: 8 + insets.bottom }]}>
+      <View style={[styles.sizeRow, { paddingBottom: spacing.s + insets.bottom }]}>
         <SizeSlider
-          value={state._fontSize}
+          value={font.size}
           minimumValue={minimumFontSize}
           maximumValue={maximumFontSize}
           step={1}
-          onValueChange={(size) => state._onSizeChanged(size)}
+          onValueChange={(size) => void store.setSize(size)}
           label="حجم الخط"
-          color={colors.blue}
+          color={theme.accent}
         />
         <AppText testID="font-size-label" style={[styles.sizeLabel, { color: theme.text }]}>
-          {String(roundHalfAwayFromZero(state._fontSize))}
+          {String(roundHalfAwayFromZero(font.size))}
         </AppText>
       </View>
     </View>
@@ -159,8 +101,13 @@ export function FontSettingsPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  caption: { fontSize: 20, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
+  caption: {
+    fontSize: fontSizes.title,
+    paddingHorizontal: spacing.l,
+    paddingTop: spacing.l,
+    paddingBottom: spacing.s,
+  },
   list: { flex: 1 },
-  sizeRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  sizeLabel: { fontSize: 16, minWidth: 32, marginStart: 12 },
+  sizeRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.l },
+  sizeLabel: { fontSize: fontSizes.body, minWidth: 32, marginStart: spacing.m },
 });

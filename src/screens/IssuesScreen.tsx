@@ -1,94 +1,105 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../app/routes';
-import { useWatch } from '../app/registry';
 import { AppBar } from '../components/AppBar';
-import { CardHeights, issueCardEstimate, ListedIssueCard } from '../components/IssueList';
+import { IssueCard, issueCardEstimate } from '../components/IssueCard';
+import { MeasuredList } from '../components/MeasuredList';
 import { RaisedButton } from '../components/RaisedButton';
-import { useReadingFontsReady } from '../components/useReadingFonts';
-import { ChapterProvider } from '../models/chapter';
-import { FavoritesProvider } from '../models/favorites';
-import { globalFontFamily, globalFontSize } from '../models/readingPreferences';
-import { issueNumber, nextChapterId, previousChapterId } from '../models/navigation';
+import { useReadingFontsReady } from '../components/useReadingFontsReady';
+import { useBook, useFavoriteSet } from '../models/AppStores';
+import { chaptersOf, findChapter, issueNumber, type Chapter } from '../models/book';
+import { nextChapterId, previousChapterId } from '../models/chapterSteps';
+import { spacing } from '../theme/spacing';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Issues'>;
 
 /** One chapter's issues as numbered cards, with steps to its neighbours in the category. */
 export function IssuesScreen({ route, navigation }: Props) {
   const { chapterId, category } = route.params;
-  const holder = useWatch(ChapterProvider);
-  const categoryList = [...holder.chaptersOf(category)];
-  const chapter = holder.findById(chapterId);
-  const favorites = useWatch(FavoritesProvider);
-  const fontsReady = useReadingFontsReady();
-  const insets = useSafeAreaInsets();
-  const [heights] = useState(() => new CardHeights<string>(positionKey, issueCardEstimate));
-  const version = favorites.version;
-  // Read at every build of the page, so that its cards pick up the current
-  // font whenever it builds again.
-  const fontSize = globalFontSize;
-  const fontFamily = globalFontFamily;
-  const renderItem = useCallback(
-    ({ item, index }: { item: string; index: number }) => (
-      <ListedIssueCard
-        variant="reading"
-        issue={item}
-        badge={issueNumber(chapter, index)}
-        favorites={favorites}
-        version={version}
-        fontSize={fontSize}
-        fontFamily={fontFamily}
-        heights={heights}
-        itemKey={positionKey(item, index)}
-      />
-    ),
-    [chapter, favorites, version, fontSize, fontFamily, heights],
-  );
+  const book = useBook();
+  const chapter = findChapter(book, chapterId);
 
+  // An address naming no chapter of the book leads back to the main screen.
+  useEffect(() => {
+    if (chapter) return;
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace('Main');
+  }, [chapter, navigation]);
+  if (!chapter) return null;
+
+  const categoryList = chaptersOf(book, category);
   const go = (id: string | null) => {
     if (id !== null) navigation.replace('Issues', { chapterId: id, category });
   };
-  const _navigateToNextChapter = () => go(nextChapterId(categoryList, chapterId));
-  const _navigateToPreviousChapter = () => go(previousChapterId(categoryList, chapterId));
+  return (
+    <ChapterPage
+      chapter={chapter}
+      onPrevious={() => go(previousChapterId(categoryList, chapterId))}
+      onNext={() => go(nextChapterId(categoryList, chapterId))}
+    />
+  );
+}
+
+function ChapterPage({
+  chapter,
+  onPrevious,
+  onNext,
+}: {
+  chapter: Chapter;
+  onPrevious: () => void;
+  onNext: () => void;
+}) {
+  const favorites = useFavoriteSet();
+  const fontsReady = useReadingFontsReady();
+  const insets = useSafeAreaInsets();
+  const renderCard = useCallback(
+    (issue: string, position: number) => (
+      <IssueCard
+        variant="reading"
+        issue={issue}
+        badge={issueNumber(chapter, position)}
+        marked={favorites.has(issue)}
+      />
+    ),
+    [chapter, favorites],
+  );
 
   return (
     <View style={styles.page}>
       <AppBar title={chapter.title} />
       {fontsReady ? (
-        <FlatList
+        <MeasuredList
           testID="issues-list"
-          style={styles.list}
           data={chapter.issues}
-          extraData={version}
-          keyExtractor={positionKey}
-          renderItem={renderItem}
-          getItemLayout={heights.layout}
-          initialNumToRender={3}
-          maxToRenderPerBatch={2}
-          windowSize={2}
+          extraData={favorites}
+          renderCard={renderCard}
+          cellKey={positionKey}
+          heightKey={positionKey}
+          estimatedHeight={issueCardEstimate}
         />
       ) : (
         <View style={styles.list} />
       )}
-      <View style={[styles.steps, { paddingBottom: 8 + insets.bottom }]}>
-        <RaisedButton caption="السابق" onPress={_navigateToPreviousChapter} />
-        <RaisedButton caption="التالي" onPress={_navigateToNextChapter} />
+      <View style={[styles.steps, { paddingBottom: spacing.s + insets.bottom }]}>
+        <RaisedButton caption="السابق" onPress={onPrevious} />
+        <RaisedButton caption="التالي" onPress={onNext} />
       </View>
     </View>
   );
 }
 
-const positionKey = (_: string, position: number) => String(position);
+const positionKey = (_issue: string, position: number) => String(position);
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { flex: 1 },
   steps: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingTop: 8,
+    paddingHorizontal: spacing.l,
+    paddingTop: spacing.s,
   },
 });

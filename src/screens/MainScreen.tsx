@@ -1,4 +1,3 @@
-import { MaterialIcons, type MaterialIconName } from '../components/icons';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -6,16 +5,20 @@ import { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ChapterScreen, IbadatScreen, MuamalatScreen } from './CategoryScreen';
+import { IbadatScreen, MuamalatScreen, TaqleedScreen } from './CategoryScreen';
 import type { RootStackParamList } from '../app/routes';
-import { useAppTheme, useThemeControl } from '../app/themeControl';
-import { AppBar, IconButton } from '../components/AppBar';
+import { AppBar } from '../components/AppBar';
 import { AppText } from '../components/AppText';
+import { IconButton } from '../components/IconButton';
+import { MaterialIcons, type MaterialIconName } from '../components/icons';
 import { SideDrawer } from '../components/SideDrawer';
 import { config } from '../config';
-import { launchUrl } from '../services/links';
+import { openLink } from '../services/links';
 import { shareText } from '../services/share';
 import { colors } from '../theme/colors';
+import { spacing } from '../theme/spacing';
+import { useAppTheme, useThemeMode } from '../theme/ThemeContext';
+import { fontSizes } from '../theme/typography';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Main'>;
 
@@ -26,17 +29,14 @@ type IconName = MaterialIconName;
 /** Opens the configured website of rulings; whether it opened is not shown. */
 export async function openWebsite(): Promise<void> {
   try {
-    await launchUrl(new URL(config.websiteAddress));
+    await openLink(new URL(config.websiteAddress).toString());
   } catch {
     // Nothing could open it: the page stays as it was.
   }
 }
 
 /** The home page: the three category tabs, the search button and the drawer. */
-export function MainScreen({ route, navigation }: Props) {
-  // The flag as the splash handed it over; the switch keeps showing it.
-  const isDarkMode = route.params?.isDarkMode ?? false;
-  const { toggleTheme } = useThemeControl();
+export function MainScreen({ navigation }: Props) {
   const theme = useAppTheme();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const focused = useIsFocused();
@@ -45,7 +45,7 @@ export function MainScreen({ route, navigation }: Props) {
 
   const entries: { icon: IconName; caption: string; action: () => void }[] = [
     { icon: 'home', caption: 'الرئيسية', action: closeDrawer },
-    { icon: 'favorite', caption: 'المفضلة', action: () => navigation.push('/favorites') },
+    { icon: 'favorite', caption: 'المفضلة', action: () => navigation.push('Favorites') },
     { icon: 'settings', caption: 'الإعدادات', action: () => navigation.push('FontSettings') },
     { icon: 'info', caption: 'حول التطبيق', action: () => navigation.push('About') },
     { icon: 'phone', caption: 'اتصل بنا', action: () => navigation.push('ContactUs') },
@@ -53,15 +53,7 @@ export function MainScreen({ route, navigation }: Props) {
     { icon: 'share', caption: 'مشاركة التطبيق', action: () => void shareText(config.shareText) },
   ];
 
-  const drawer = (
-    <DrawerContent
-      isDarkMode={isDarkMode}
-      onToggleTheme={toggleTheme}
-      entries={entries}
-      textColor={theme.text}
-      iconColor={theme.dark ? colors.white : 'rgba(0, 0, 0, 0.54)'}
-    />
-  );
+  const drawer = <DrawerContent entries={entries} />;
 
   return (
     <SideDrawer
@@ -69,7 +61,7 @@ export function MainScreen({ route, navigation }: Props) {
       onOpen={openDrawer}
       onClose={closeDrawer}
       drawer={drawer}
-      backgroundColor={theme.dark ? '#303030' : colors.white}
+      backgroundColor={theme.drawerBackground}
       handlesBack={focused}
     >
       <View style={styles.page}>
@@ -93,7 +85,7 @@ export function MainScreen({ route, navigation }: Props) {
               icon="search"
               color={colors.white}
               label="بحث"
-              onPress={() => navigation.push('/search')}
+              onPress={() => navigation.push('Search')}
             />
           }
         />
@@ -103,11 +95,11 @@ export function MainScreen({ route, navigation }: Props) {
             tabBarActiveTintColor: colors.white,
             tabBarInactiveTintColor: colors.white,
             tabBarIndicatorStyle: { backgroundColor: colors.white },
-            tabBarLabelStyle: { fontSize: 16, fontWeight: '600' },
+            tabBarLabelStyle: { fontSize: fontSizes.body, fontWeight: '600' },
             tabBarAllowFontScaling: false,
           }}
         >
-          <Tab.Screen name="taqleed" component={ChapterScreen} options={{ title: 'التقليد' }} />
+          <Tab.Screen name="taqleed" component={TaqleedScreen} options={{ title: 'التقليد' }} />
           <Tab.Screen name="ibadat" component={IbadatScreen} options={{ title: 'العبادات' }} />
           <Tab.Screen name="muamalat" component={MuamalatScreen} options={{ title: 'المعاملات' }} />
         </Tab.Navigator>
@@ -116,31 +108,25 @@ export function MainScreen({ route, navigation }: Props) {
   );
 }
 
+/** The drawer: its header with the night-mode switch, then the entries. */
 function DrawerContent({
-  isDarkMode,
-  onToggleTheme,
   entries,
-  textColor,
-  iconColor,
 }: {
-  isDarkMode: boolean;
-  onToggleTheme: (value: boolean) => void;
   entries: { icon: IconName; caption: string; action: () => void }[];
-  textColor: string;
-  iconColor: string;
 }) {
   const insets = useSafeAreaInsets();
+  const { isDarkMode, toggleTheme, theme } = useThemeMode();
   return (
     <ScrollView>
-      <View style={[styles.header, { paddingTop: 16 + insets.top }]}>
+      <View style={[styles.header, { paddingTop: spacing.l + insets.top }]}>
         <AppText style={styles.headerTitle}>دلفان</AppText>
         <View style={styles.switchRow}>
           <Switch
             value={isDarkMode}
-            onValueChange={(value) => onToggleTheme(value)}
+            onValueChange={toggleTheme}
             accessibilityLabel="الوضع الليلي"
-            trackColor={{ false: 'rgba(255, 255, 255, 0.5)', true: colors.cream }}
-            thumbColor={colors.white}
+            trackColor={{ false: theme.switchTrackOff, true: theme.switchTrackOn }}
+            thumbColor={theme.switchThumb}
           />
         </View>
       </View>
@@ -152,8 +138,8 @@ function DrawerContent({
           onPress={entry.action}
           style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
         >
-          <MaterialIcons name={entry.icon} size={24} color={iconColor} aria-hidden />
-          <AppText style={[styles.entryCaption, { color: textColor }]}>{entry.caption}</AppText>
+          <MaterialIcons name={entry.icon} size={24} color={theme.drawerIcon} aria-hidden />
+          <AppText style={[styles.entryCaption, { color: theme.text }]}>{entry.caption}</AppText>
         </Pressable>
       ))}
     </ScrollView>
@@ -165,20 +151,20 @@ const styles = StyleSheet.create({
   titlePicture: { height: 40, width: 150 },
   header: {
     backgroundColor: colors.teal,
-    paddingHorizontal: 16,
-    paddingBottom: 16,
+    paddingHorizontal: spacing.l,
+    paddingBottom: spacing.l,
     minHeight: 160,
     justifyContent: 'flex-end',
     alignItems: 'flex-start',
   },
-  headerTitle: { color: colors.white, fontSize: 24, fontWeight: 'bold' },
-  switchRow: { marginTop: 12, alignItems: 'flex-start' },
+  headerTitle: { color: colors.white, fontSize: fontSizes.heading },
+  switchRow: { marginTop: spacing.m, alignItems: 'flex-start' },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.l,
   },
-  entryCaption: { fontSize: 16, marginStart: 24 },
+  entryCaption: { fontSize: fontSizes.body, marginStart: spacing.xl },
   pressed: { opacity: 0.6 },
 });

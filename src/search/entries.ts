@@ -1,4 +1,4 @@
-import type { Chapter } from '../models/chapter';
+import type { Chapter } from '../models/book';
 
 /** One issue of the book as a search result. */
 export interface SearchEntry {

@@ -9,7 +9,7 @@ export interface Run {
  * `query`, found left to right without overlaps, is one highlighted run.
  * Matching is exact: no folding of case, diacritics, letter forms or spaces.
  */
-export function _highlightOccurrences(text: string, query: string): Run[] {
+export function highlightOccurrences(text: string, query: string): Run[] {
   if (query.length === 0) return [{ text, highlighted: false }];
   const runs: Run[] = [];
   let cursor = 0;

@@ -1,25 +1,16 @@
-import { ChangeNotifier } from '../models/notifier';
+import { Store } from '../models/Store';
 
 /**
  * The text of a search field, for the paragraphs that mark it: each listens
- * and marks the new text in place, so a keystroke need not build every card
- * of the list again to move its marks.
+ * and marks the new text in place, so a keystroke need not render every
+ * card of the list again to move its marks.
  */
-export class SearchQuery extends ChangeNotifier {
-  private _value: string;
-
-  constructor(value = '') {
-    super();
-    this._value = value;
-  }
-
+export class SearchQuery extends Store<string> {
   get value(): string {
-    return this._value;
+    return this.getSnapshot();
   }
 
   set(value: string): void {
-    if (value === this._value) return;
-    this._value = value;
-    this.notifyListeners();
+    this.setSnapshot(value);
   }
 }

@@ -1,25 +1,11 @@
 import { Linking } from 'react-native';
 
 /**
- * Opens a parsed address in the platform's default way for it. Completes with
- * true once an application has taken it; fails with an error when nothing
- * can open it.
+ * Opens an address in an outside application, never inside the program.
+ * Completes once an application has taken it; fails when nothing can open
+ * it. openURL itself rejects then: asking canOpenURL first would wrongly
+ * refuse https on phones that restrict such queries.
  */
-export async function launchUrl(address: URL): Promise<boolean> {
-  return open(address.toString());
-}
-
-/**
- * Opens an address given as text in an outside application, never inside
- * the program. Completes and fails as `launchUrl` does.
- */
-export async function launchUrlString(address: string): Promise<boolean> {
-  return open(address);
-}
-
-// openURL itself rejects when no application takes the address; asking
-// canOpenURL first would wrongly refuse https on phones that restrict queries.
-async function open(address: string): Promise<boolean> {
+export async function openLink(address: string): Promise<void> {
   await Linking.openURL(address);
-  return true;
 }

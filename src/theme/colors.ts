@@ -9,4 +9,15 @@ export const colors = {
   green: '#4CAF50', // material green 500
   white: '#FFFFFF',
   black: '#000000',
+  paper: '#FAFAFA',
+  /** Night surfaces raised above the black page (the drawer). */
+  nightSurface: '#303030',
+  /** The transient message's dark grey. */
+  toast: '#323232',
+  inkStrong: 'rgba(0, 0, 0, 0.87)',
+  inkMuted: 'rgba(0, 0, 0, 0.6)',
+  inkIcon: 'rgba(0, 0, 0, 0.54)',
+  whiteMuted: 'rgba(255, 255, 255, 0.6)',
+  whiteRing: 'rgba(255, 255, 255, 0.7)',
+  whiteHalf: 'rgba(255, 255, 255, 0.5)',
 } as const;

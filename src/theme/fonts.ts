@@ -8,3 +8,12 @@ export const readingFonts = {
 } as const;
 
 export type ReadingFontFamily = keyof typeof readingFonts;
+
+/** The families in the order the settings page offers them, after the system font. */
+export const readingFontFamilies: readonly ReadingFontFamily[] = [
+  'Amiri',
+  'Cairo',
+  'Lateef',
+  'ReemKufi',
+  'Scheherazade',
+];

@@ -1,7 +1,8 @@
-import { DefaultTheme, DarkTheme, type Theme as NavigationTheme } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 
 import { colors } from './colors';
 
+/** What a screen asks the theme for, by purpose; both themes fill every key. */
 export interface AppTheme {
   dark: boolean;
   /** Pages that do not set their own app bar use these. */
@@ -10,42 +11,62 @@ export interface AppTheme {
   pageBackground: string;
   /** Large titles and body text. */
   text: string;
+  /** The hint of an empty text field. */
+  placeholder: string;
+  drawerBackground: string;
+  drawerIcon: string;
+  /** The ring of a radio entry that is not selected. */
+  radioRing: string;
+  /** The accent of selected radio entries and of the size slider. */
+  accent: string;
+  switchTrackOff: string;
+  switchTrackOn: string;
+  switchThumb: string;
   navigation: NavigationTheme;
 }
 
-function makeTheme(dark: boolean): AppTheme {
-  const base = dark ? DarkTheme : DefaultTheme;
-  const appBarBackground = dark ? colors.black : colors.cream;
-  const appBarForeground = dark ? colors.white : 'rgba(0, 0, 0, 0.87)';
-  const pageBackground = dark ? colors.black : '#FAFAFA';
-  const text = dark ? colors.white : 'rgba(0, 0, 0, 0.87)';
+function navigationTheme(
+  base: NavigationTheme,
+  background: string,
+  card: string,
+  text: string,
+): NavigationTheme {
   return {
-    dark,
-    appBarBackground,
-    appBarForeground,
-    pageBackground,
-    text,
-    navigation: {
-      ...base,
-      colors: {
-        ...base.colors,
-        primary: colors.blue,
-        background: pageBackground,
-        card: appBarBackground,
-        text,
-      },
-    },
+    ...base,
+    colors: { ...base.colors, primary: colors.blue, background, card, text },
   };
 }
 
-let light: AppTheme | undefined;
-let darkValue: AppTheme | undefined;
+export const lightTheme: AppTheme = {
+  dark: false,
+  appBarBackground: colors.cream,
+  appBarForeground: colors.inkStrong,
+  pageBackground: colors.paper,
+  text: colors.inkStrong,
+  placeholder: colors.inkMuted,
+  drawerBackground: colors.white,
+  drawerIcon: colors.inkIcon,
+  radioRing: colors.inkIcon,
+  accent: colors.blue,
+  switchTrackOff: colors.whiteHalf,
+  switchTrackOn: colors.cream,
+  switchThumb: colors.white,
+  navigation: navigationTheme(DefaultTheme, colors.paper, colors.cream, colors.inkStrong),
+};
 
-/** Made at first use, then shared. */
-export function lightTheme(): AppTheme {
-  return (light ??= makeTheme(false));
-}
-
-export function darkTheme(): AppTheme {
-  return (darkValue ??= makeTheme(true));
-}
+export const darkTheme: AppTheme = {
+  dark: true,
+  appBarBackground: colors.black,
+  appBarForeground: colors.white,
+  pageBackground: colors.black,
+  text: colors.white,
+  placeholder: colors.whiteMuted,
+  drawerBackground: colors.nightSurface,
+  drawerIcon: colors.white,
+  radioRing: colors.whiteRing,
+  accent: colors.blue,
+  switchTrackOff: colors.whiteHalf,
+  switchTrackOn: colors.cream,
+  switchThumb: colors.white,
+  navigation: navigationTheme(DarkTheme, colors.black, colors.black, colors.white),
+};

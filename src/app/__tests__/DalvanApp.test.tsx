@@ -1,8 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderApp, settle } from '../../../test/render';
-import { ChapterProvider } from '../../models/chapter';
-import { FavoritesProvider } from '../../models/favorites';
 import { navigationRef } from '../routes';
 
 jest.useFakeTimers();
@@ -28,31 +26,32 @@ describe('the root', () => {
     expect(navigationRef.canGoBack()).toBe(false);
   });
 
-  it('flips the theme at each switch of the drawer while the shared objects and the switch stay', async () => {
-    const { registry } = await renderApp();
-    const holder = registry.get(ChapterProvider);
-    const favorites = registry.get(FavoritesProvider);
-    await act(() => favorites.toggleFavorite('نص أول'));
+  it('flips the theme at each switch of the drawer, the switch showing it, while the stores stay', async () => {
+    const { stores } = await renderApp();
+    const book = stores.book;
+    const favorites = stores.favorites;
+    await act(() => favorites.toggle('نص أول'));
 
     fireEvent.press(screen.getByRole('button', { name: 'فتح القائمة' }));
     const themeSwitch = () => screen.getByLabelText('الوضع الليلي');
     expect(themeSwitch().props.value).toBe(false);
 
     const pageColour = () =>
-      // the stack's page background follows the theme
-      JSON.stringify(screen.toJSON()).includes('"backgroundColor":"#000000"');
+      // the stack's page background follows the theme: light grey by day
+      !JSON.stringify(screen.toJSON()).includes('"backgroundColor":"#FAFAFA"');
     expect(pageColour()).toBe(false);
     fireEvent(themeSwitch(), 'valueChange', true);
     await settle();
     expect(pageColour()).toBe(true);
-    expect(themeSwitch().props.value).toBe(false);
-    fireEvent(themeSwitch(), 'valueChange', true);
+    expect(themeSwitch().props.value).toBe(true);
+    fireEvent(themeSwitch(), 'valueChange', false);
     await settle();
     expect(pageColour()).toBe(false);
+    expect(themeSwitch().props.value).toBe(false);
 
-    expect(registry.get(ChapterProvider)).toBe(holder);
-    expect(registry.get(FavoritesProvider)).toBe(favorites);
-    expect(favorites.favorites).toEqual(['نص أول']);
+    expect(stores.book).toBe(book);
+    expect(stores.favorites).toBe(favorites);
+    expect(favorites.getSnapshot()).toEqual(['نص أول']);
   });
 });
 
@@ -72,7 +71,7 @@ describe('the drawer and the system back step', () => {
     fireEvent.press(screen.getByRole('button', { name: 'فتح القائمة' }));
     fireEvent.press(screen.getByRole('button', { name: 'المفضلة' }));
     await settle();
-    expect(topPage()).toBe('/favorites');
+    expect(topPage()).toBe('Favorites');
     await pressBack();
     await settle(400);
     expect(topPage()).toBe('Main');

@@ -2,12 +2,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { launchUrlString } from '../../services/links';
-import { _openTelegram, _openWhatsApp, ContactUsPage } from '../ContactUsPage';
+import { openLink } from '../../services/links';
+import { openTelegram, openWhatsApp, ContactUsPage } from '../ContactUsPage';
 
 jest.mock('../../services/links', () => ({
-  launchUrl: jest.fn(),
-  launchUrlString: jest.fn(),
+  openLink: jest.fn(),
 }));
 
 // The configured placeholders, spelled out: scheme, host, slash, number with its plus sign.
@@ -20,7 +19,7 @@ jest.mock('../../config', () => ({
   },
 }));
 
-const opener = jest.mocked(launchUrlString);
+const opener = jest.mocked(openLink);
 const Stack = createNativeStackNavigator();
 
 async function renderPage() {
@@ -46,7 +45,7 @@ describe('ContactUsPage', () => {
     ['واتساب', 'https://wa.me/+9647700000000'],
     ['تيليجرام', 'https://t.me/dalvan_office'],
   ])('tapping %s hands %s to the link opener', async (name, address) => {
-    opener.mockResolvedValue(true);
+    opener.mockResolvedValue(undefined);
     await renderPage();
     await act(async () => {
       fireEvent.press(screen.getByRole('link', { name }));
@@ -55,16 +54,13 @@ describe('ContactUsPage', () => {
   });
 
   test.each([
-    ['_openWhatsApp', _openWhatsApp],
-    ['_openTelegram', _openTelegram],
-  ])(
-    '%s completes quietly when no application can open the link, or it answers false',
-    async (_, openLink) => {
-      opener.mockRejectedValueOnce(new Error('no application'));
-      await expect(openLink()).resolves.toBeUndefined();
-      opener.mockResolvedValueOnce(false);
-      await expect(openLink()).resolves.toBeUndefined();
-      expect(opener).toHaveBeenCalledTimes(2);
-    },
-  );
+    ['openWhatsApp', openWhatsApp],
+    ['openTelegram', openTelegram],
+  ])('%s completes quietly when no application can open the link', async (_, open) => {
+    opener.mockRejectedValueOnce(new Error('no application'));
+    await expect(open()).resolves.toBeUndefined();
+    opener.mockResolvedValueOnce(undefined);
+    await expect(open()).resolves.toBeUndefined();
+    expect(opener).toHaveBeenCalledTimes(2);
+  });
 });

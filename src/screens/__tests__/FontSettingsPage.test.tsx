@@ -1,29 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { makeTestStores, renderScreen, restartStores } from '../../../test/render';
 import { IssueCard } from '../../components/IssueCard';
-import * as reading from '../../models/readingPreferences';
-import {
-  getPreferenceStore,
-  resetPreferenceStoreForTests,
-  type PreferenceStore,
-} from '../../services/preferences';
+import { AppStoresProvider, type AppStores } from '../../models/AppStores';
+import { getPreferenceStore, type PreferenceStore } from '../../services/preferences';
 import { FontSettingsPage, sampleText } from '../FontSettingsPage';
-
-const Stack = createNativeStackNavigator();
-
-function renderPage() {
-  return render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="FontSettings" component={FontSettingsPage} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
 
 /** Every write to the store, in call order. */
 async function recordWrites(): Promise<[string, unknown][]> {
@@ -48,8 +31,10 @@ async function settle() {
   });
 }
 
+let stores: AppStores;
+
 async function openPage() {
-  renderPage();
+  await renderScreen(FontSettingsPage, { stores });
   await screen.findByRole('radio', { name: 'خط أميري' });
 }
 
@@ -67,9 +52,7 @@ function checkedEntries() {
 
 beforeEach(async () => {
   jest.restoreAllMocks();
-  await AsyncStorage.clear();
-  resetPreferenceStoreForTests();
-  await reading.loadPreferences();
+  stores = await makeTestStores();
 });
 
 describe('FontSettingsPage', () => {
@@ -107,7 +90,7 @@ describe('FontSettingsPage', () => {
       ['fontSize', 20],
       ['fontFamily', ''],
     ]);
-    expect(reading.globalFontSize).toBe(20);
+    expect(stores.readingFont.getSnapshot().size).toBe(20);
     expect(screen.getByTestId('font-size-label')).toHaveTextContent('20');
     const sizes = screen.getAllByText(sampleText).map((s) => StyleSheet.flatten(s.props.style));
     expect(sizes.every((style) => style.fontSize === 20)).toBe(true);
@@ -119,7 +102,7 @@ describe('FontSettingsPage', () => {
       ['fontSize', 20],
       ['fontFamily', 'Amiri'],
     ]);
-    expect(reading.globalFontFamily).toBe('Amiri');
+    expect(stores.readingFont.getSnapshot().family).toBe('Amiri');
     expect(checkedEntries()).toEqual(['خط أميري']);
   });
 
@@ -134,7 +117,7 @@ describe('FontSettingsPage', () => {
     await settle();
     expect(writes).toEqual([]);
     expect(checkedEntries()).toEqual(['خط القاهرة']);
-    expect(reading.globalFontFamily).toBe('Cairo');
+    expect(stores.readingFont.getSnapshot().family).toBe('Cairo');
   });
 
   test('changes in quick succession leave the last values stored, and a restart reads them back', async () => {
@@ -149,10 +132,7 @@ describe('FontSettingsPage', () => {
     ]);
 
     screen.unmount();
-    reading.setGlobalFontSize(16);
-    reading.setGlobalFontFamily('');
-    resetPreferenceStoreForTests();
-    await reading.loadPreferences();
+    stores = await restartStores();
     await openPage();
     expect(screen.getByTestId('font-size-label')).toHaveTextContent('20');
     expect(checkedEntries()).toEqual(['خط أميري']);
@@ -161,7 +141,12 @@ describe('FontSettingsPage', () => {
   test('cards built after a change draw their text in the new size and family', async () => {
     const issue = 'مسألة: يجب على المكلف أن يكون مجتهداً أو مقلداً أو محتاطاً.';
     const cardText = () => StyleSheet.flatten(screen.getByText(issue).props.style);
-    const card = () => render(<IssueCard variant="reading" issue={issue} badge={1} />);
+    const card = () =>
+      render(
+        <AppStoresProvider stores={stores}>
+          <IssueCard variant="reading" issue={issue} badge={1} />
+        </AppStoresProvider>,
+      );
 
     await openPage();
     slide(24);

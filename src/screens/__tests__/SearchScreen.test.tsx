@@ -120,9 +120,9 @@ describe('the search screen', () => {
     expect(marked()).toEqual([]);
   });
 
-  it('is the page of the "/search" route too', async () => {
+  it('is the page of the Search route too', async () => {
     await renderApp();
-    await go('/search');
+    await go('Search');
     expect(screen.getByPlaceholderText(hint)).toBeTruthy();
   });
 });

@@ -102,7 +102,7 @@ describe('copying an issue', () => {
 describe('the favourites screen', () => {
   it('numbers the marked issues 1, 2, 3 in marking order and closes the gap on an unmark', async () => {
     await renderApp({ stored: { favorites: ['وضوء ب', 'نص أول', 'بيع أ'] } });
-    await go('/favorites');
+    await go('Favorites');
     await settle();
     expect(screen.getByRole('heading', { name: 'المسائل المفضلة' })).toBeTruthy();
     expect(badges()).toEqual(['1', '2', '3']);

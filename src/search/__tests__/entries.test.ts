@@ -1,8 +1,8 @@
 import { smallBook } from '../../../test/fixtures/smallBook';
-import { ChapterProvider } from '../../models/chapter';
+import { makeBook } from '../../models/book';
 import { searchEntries } from '../entries';
 
-const chapters = new ChapterProvider(smallBook).chapters;
+const chapters = makeBook(smallBook).chapters;
 
 describe('searchEntries', () => {
   it('lists the whole book in order, numbered from each chapter start, for the empty query', () => {

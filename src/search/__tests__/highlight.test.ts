@@ -1,11 +1,11 @@
 import bookData from '../../models/book.json';
-import { categoryKeys, type BookData } from '../../models/chapter';
-import { _highlightOccurrences, type Run } from '../highlight';
+import { categoryKeys, type BookData } from '../../models/book';
+import { highlightOccurrences, type Run } from '../highlight';
 
 const plain = (text: string): Run => ({ text, highlighted: false });
 const mark = (text: string): Run => ({ text, highlighted: true });
 
-describe('_highlightOccurrences', () => {
+describe('highlightOccurrences', () => {
   it.each<[string, string, string, Run[]]>([
     ['an empty query keeps the whole text plain', 'نص أول', '', [plain('نص أول')]],
     ['an empty query and an empty text give one empty plain run', '', '', [plain('')]],
@@ -51,12 +51,12 @@ describe('_highlightOccurrences', () => {
       [plain('نص'), mark('\n '), plain('1- فرع')],
     ],
   ])('%s', (_name, text, query, expected) => {
-    expect(_highlightOccurrences(text, query)).toEqual(expected);
+    expect(highlightOccurrences(text, query)).toEqual(expected);
   });
 
   it('returns a new list at every call', () => {
-    const first = _highlightOccurrences('نص', 'نص');
-    const second = _highlightOccurrences('نص', 'نص');
+    const first = highlightOccurrences('نص', 'نص');
+    const second = highlightOccurrences('نص', 'نص');
     expect(second).toEqual(first);
     expect(second).not.toBe(first);
   });
@@ -79,7 +79,7 @@ describe('_highlightOccurrences', () => {
 
     /** What is wrong with the runs of one text, or null. */
     function fault(text: string, query: string): string | null {
-      const runs = _highlightOccurrences(text, query);
+      const runs = highlightOccurrences(text, query);
       if (runs.map((r) => r.text).join('') !== text) return 'the runs do not join to the text';
       if (runs.some((r) => r.highlighted && r.text !== query))
         return 'a marked run is not the query';

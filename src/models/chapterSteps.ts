@@ -1,4 +1,4 @@
-import type { Chapter } from './chapter';
+import type { Chapter } from './book';
 
 /** Position of the first chapter with this id in the list, or -1. */
 export function indexOfChapter(list: readonly Chapter[], chapterId: string): number {
@@ -17,9 +17,4 @@ export function previousChapterId(list: readonly Chapter[], chapterId: string): 
   const i = indexOfChapter(list, chapterId);
   if (i <= 0) return null;
   return list[i - 1].chapterId;
-}
-
-/** The number of the issue at a zero-based position of a chapter. */
-export function issueNumber(chapter: Chapter, position: number): number {
-  return chapter.startNumber + position;
 }

@@ -3,7 +3,7 @@ import {
   type KeyValueBackend,
   type PreferenceStore,
 } from '../../services/preferences';
-import { FavoritesProvider } from '../favorites';
+import { FavoritesStore } from '../FavoritesStore';
 
 function backendWith(initial: Record<string, string> = {}) {
   const data = new Map(Object.entries(initial));
@@ -31,41 +31,42 @@ describe('favourites store', () => {
   it('restores the stored list before any toggle made while it was loading', async () => {
     const { backend, stored } = backendWith({ favorites: JSON.stringify(['أ', 'ب']) });
     const { openStore, open } = slowStore(backend);
-    const favorites = new FavoritesProvider(openStore);
-    const early = favorites.toggleFavorite('ج');
-    const unmark = favorites.toggleFavorite('أ');
-    expect(favorites.favorites).toEqual([]);
+    const favorites = new FavoritesStore(openStore);
+    const early = favorites.toggle('ج');
+    const unmark = favorites.toggle('أ');
+    expect(favorites.getSnapshot()).toEqual([]);
     open();
     await Promise.all([early, unmark]);
     await settle();
-    expect(favorites.favorites).toEqual(['ب', 'ج']);
+    expect(favorites.getSnapshot()).toEqual(['ب', 'ج']);
     expect(stored()).toEqual(['ب', 'ج']);
   });
 
   it('appends, removes only the toggled text, and two toggles cancel out', async () => {
     const { backend, stored } = backendWith();
-    const favorites = new FavoritesProvider(() => openPreferenceStore(backend));
-    for (const text of ['أ', 'ب', 'ج']) void favorites.toggleFavorite(text);
-    await favorites.toggleFavorite('ب');
-    expect(favorites.favorites).toEqual(['أ', 'ج']);
-    void favorites.toggleFavorite('د');
-    await favorites.toggleFavorite('د');
+    const favorites = new FavoritesStore(() => openPreferenceStore(backend));
+    for (const text of ['أ', 'ب', 'ج']) void favorites.toggle(text);
+    await favorites.toggle('ب');
+    expect(favorites.getSnapshot()).toEqual(['أ', 'ج']);
+    void favorites.toggle('د');
+    await favorites.toggle('د');
     await settle();
-    expect(favorites.favorites).toEqual(['أ', 'ج']);
+    expect(favorites.getSnapshot()).toEqual(['أ', 'ج']);
     expect(stored()).toEqual(['أ', 'ج']);
     // marking again puts it at the end
-    await favorites.toggleFavorite('ب');
-    expect(favorites.favorites).toEqual(['أ', 'ج', 'ب']);
+    await favorites.toggle('ب');
+    expect(favorites.getSnapshot()).toEqual(['أ', 'ج', 'ب']);
   });
 
-  it('notifies once after restoring and once per change, and hands out copies', async () => {
+  it('notifies once after restoring and once per change, with a new frozen list each time', async () => {
     const { backend } = backendWith({ favorites: JSON.stringify(['أ']) });
-    const favorites = new FavoritesProvider(() => openPreferenceStore(backend));
-    const heard: string[][] = [];
-    favorites.addListener(() => heard.push(favorites.favorites));
-    await favorites.toggleFavorite('ب');
+    const favorites = new FavoritesStore(() => openPreferenceStore(backend));
+    const heard: (readonly string[])[] = [];
+    favorites.subscribe(() => heard.push(favorites.getSnapshot()));
+    await favorites.toggle('ب');
     expect(heard).toEqual([['أ'], ['أ', 'ب']]);
-    favorites.favorites.push('ج');
+    expect(heard[0]).not.toBe(heard[1]);
+    expect(() => (favorites.getSnapshot() as string[]).push('ج')).toThrow();
     expect(favorites.isFavorite('ج')).toBe(false);
   });
 
@@ -75,17 +76,17 @@ describe('favourites store', () => {
     ['a text with another yeh', 'نص المسألۀ'],
   ])('does not take %s for the marked one', async (_, other) => {
     const { backend } = backendWith({ favorites: JSON.stringify(['نص المسألة']) });
-    const favorites = new FavoritesProvider(() => openPreferenceStore(backend));
-    await favorites.toggleFavorite('x');
+    const favorites = new FavoritesStore(() => openPreferenceStore(backend));
+    await favorites.toggle('x');
     expect(favorites.isFavorite('نص المسألة')).toBe(true);
     expect(favorites.isFavorite(other)).toBe(false);
   });
 
   it('keeps the strings of a corrupt stored list, once each', async () => {
     const { backend } = backendWith({ favorites: JSON.stringify(['أ', 7, 'ب', 'أ', null]) });
-    const favorites = new FavoritesProvider(() => openPreferenceStore(backend));
-    await favorites.toggleFavorite('أ');
-    expect(favorites.favorites).toEqual(['ب']);
+    const favorites = new FavoritesStore(() => openPreferenceStore(backend));
+    await favorites.toggle('أ');
+    expect(favorites.getSnapshot()).toEqual(['ب']);
   });
 
   it('keeps working in memory when the storage fails', async () => {
@@ -94,9 +95,9 @@ describe('favourites store', () => {
       multiGet: () => Promise.reject(new Error('disabled')),
       setItem: () => Promise.reject(new Error('full')),
     };
-    const favorites = new FavoritesProvider(() => openPreferenceStore(broken));
-    await favorites.toggleFavorite('أ');
-    await favorites.toggleFavorite('ب');
-    expect(favorites.favorites).toEqual(['أ', 'ب']);
+    const favorites = new FavoritesStore(() => openPreferenceStore(broken));
+    await favorites.toggle('أ');
+    await favorites.toggle('ب');
+    expect(favorites.getSnapshot()).toEqual(['أ', 'ب']);
   });
 });

@@ -1,0 +1,30 @@
+import { useMemo, useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
+
+import type { MarkedTextProps } from './types';
+import { highlightOccurrences } from '../../search/highlight';
+import { colors } from '../../theme/colors';
+import { AppText } from '../AppText';
+
+/** A paragraph whose marked runs are nested texts with the mark's background. */
+export function NestedMarkedText({ text, query, style, testID }: MarkedTextProps) {
+  const value = useSyncExternalStore(query.subscribe, query.getSnapshot, query.getSnapshot);
+  const runs = useMemo(() => highlightOccurrences(text, value), [text, value]);
+  return (
+    <AppText style={style} testID={testID}>
+      {runs.map((run, i) =>
+        run.highlighted ? (
+          <AppText key={i} style={styles.mark}>
+            {run.text}
+          </AppText>
+        ) : (
+          run.text
+        ),
+      )}
+    </AppText>
+  );
+}
+
+const styles = StyleSheet.create({
+  mark: { backgroundColor: colors.highlight },
+});

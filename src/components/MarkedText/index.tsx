@@ -1,0 +1,1 @@
+export { NestedMarkedText as MarkedText } from './NestedMarkedText';

@@ -1,0 +1,12 @@
+import type { StyleProp, TextStyle } from 'react-native';
+
+import type { SearchQuery } from '../../search/query';
+
+export interface MarkedTextProps {
+  /** The paragraph. */
+  text: string;
+  /** Every occurrence of its value in the text is marked, and follows it as it changes. */
+  query: SearchQuery;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}

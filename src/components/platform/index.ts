@@ -1,0 +1,12 @@
+import type { WebOnlyProps, WebViewProps } from './types';
+
+export type { WebKeyEvent, WebOnlyProps } from './types';
+
+/** Phones animate on the native thread. */
+export const nativeDriver = true;
+
+/** Props only the browser reads; phones get none. */
+export function webOnly(props: WebOnlyProps): WebViewProps {
+  void props;
+  return {};
+}

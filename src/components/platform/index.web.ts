@@ -1,0 +1,11 @@
+import type { WebOnlyProps, WebViewProps } from './types';
+
+export type { WebKeyEvent, WebOnlyProps } from './types';
+
+/** The browser has no native animation driver. */
+export const nativeDriver = false;
+
+/** Props only the browser reads, passed through to the element. */
+export function webOnly(props: WebOnlyProps): WebViewProps {
+  return props as WebViewProps;
+}

@@ -1,0 +1,120 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+
+import { bundledBookData, makeBook, type Book, type BookData } from './book';
+import { FavoritesStore } from './FavoritesStore';
+import { defaultReadingFont, ReadingFontStore, type ReadingFont } from './ReadingFontStore';
+
+export interface AppStoresOptions {
+  /** The book's data; the bundled book by default. */
+  loadBook?: () => BookData;
+  /** The favourites store; one over the preference store by default. */
+  makeFavorites?: () => FavoritesStore;
+  /** The reading font as read at start-up. */
+  readingFont?: ReadingFontStore;
+}
+
+/**
+ * The app's shared state. Each part is made at its first use (the book at
+ * the first category page, the favourites at the first reading or
+ * favourites screen) and kept until the stores are disposed.
+ */
+export class AppStores {
+  private bookValue: Book | undefined;
+  private favoritesValue: FavoritesStore | undefined;
+  readonly readingFont: ReadingFontStore;
+
+  constructor(private readonly options: AppStoresOptions = {}) {
+    this.readingFont = options.readingFont ?? new ReadingFontStore();
+  }
+
+  get book(): Book {
+    return (this.bookValue ??= makeBook((this.options.loadBook ?? bundledBookData)()));
+  }
+
+  get favorites(): FavoritesStore {
+    return (this.favoritesValue ??= this.options.makeFavorites?.() ?? new FavoritesStore());
+  }
+
+  dispose(): void {
+    this.favoritesValue?.dispose();
+    this.readingFont.dispose();
+  }
+}
+
+const StoresContext = createContext<AppStores | null>(null);
+
+/**
+ * Provides the app's stores to everything below. Stores it makes itself
+ * are made once and disposed with it; given ones stay their owner's.
+ */
+export function AppStoresProvider({
+  stores: given,
+  children,
+}: {
+  stores?: AppStores;
+  children: ReactNode;
+}) {
+  const [own] = useState(() => (given ? null : new AppStores()));
+  useEffect(() => () => own?.dispose(), [own]);
+  const stores = given ?? own!;
+  return <StoresContext.Provider value={stores}>{children}</StoresContext.Provider>;
+}
+
+function useStores(): AppStores {
+  const stores = useContext(StoresContext);
+  if (!stores) throw new Error('useBook and the store hooks need an AppStoresProvider above.');
+  return stores;
+}
+
+/** The whole book, frozen. */
+export function useBook(): Book {
+  const stores = useStores();
+  // Taken once per component: the book never changes.
+  const [book] = useState(() => stores.book);
+  return book;
+}
+
+/** The favourites store, for its toggle; does not follow its changes. */
+export function useFavoritesStore(): FavoritesStore {
+  const stores = useStores();
+  const [favorites] = useState(() => stores.favorites);
+  return favorites;
+}
+
+/** The marked issues, oldest mark first, following every change. */
+export function useFavorites(): readonly string[] {
+  const store = useFavoritesStore();
+  return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+}
+
+/** The marked issues as a set, for lists that ask of each card whether it is marked. */
+export function useFavoriteSet(): ReadonlySet<string> {
+  const list = useFavorites();
+  return useMemo(() => new Set(list), [list]);
+}
+
+/** The reading font store, for the settings page's changes. */
+export function useReadingFontStore(): ReadingFontStore {
+  return useStores().readingFont;
+}
+
+/** The reading font, following every change. */
+export function useReadingFont(): ReadingFont {
+  const store = useContext(StoresContext)?.readingFont;
+  return useSyncExternalStore(
+    store?.subscribe ?? noSubscription,
+    store?.getSnapshot ?? defaultFont,
+    store?.getSnapshot ?? defaultFont,
+  );
+}
+
+const noSubscription = () => () => {};
+const defaultFont = () => defaultReadingFont;
