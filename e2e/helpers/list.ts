@@ -175,8 +175,12 @@ function listQuiet(ms: number): Promise<void> {
   });
 }
 
-/** The functions above as one script, which leaves them on window.readingJourney. */
-const script = `
+/**
+ * The functions above as one expression, which leaves them on
+ * window.readingJourney. It is evaluated, not added as a script tag, which
+ * the server's content security policy refuses.
+ */
+const script = `(() => {
 ${markVisibleList}
 ${mountedCards}
 ${describeCard}
@@ -191,7 +195,7 @@ window.readingJourney = {
   tagCards,
   listQuiet,
 };
-`;
+})()`;
 
 // ---- from the test --------------------------------------------------------
 
