@@ -9,6 +9,7 @@ import { navigationRef, type RootStackParamList } from './routes';
 import { Splash } from './Splash';
 import { MessageHost } from '../components/MessageHost';
 import { webOnly } from '../components/platform';
+import { StoreMessages } from '../components/StoreMessages';
 import { AppStoresProvider, type AppStores } from '../models/AppStores';
 import { AboutApp } from '../screens/AboutApp';
 import { ContactUsPage } from '../screens/ContactUsPage';
@@ -40,6 +41,7 @@ export function DalvanApp({ stores }: { stores?: AppStores }) {
         <ThemeModeContext.Provider value={mode}>
           <SafeAreaProvider>
             <MessageHost>
+              <StoreMessages />
               <StatusBar style={isDarkMode ? 'light' : 'dark'} />
               <NavigationContainer
                 ref={navigationRef}

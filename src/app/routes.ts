@@ -5,7 +5,12 @@ import type { CategoryKey } from '../models/book';
 export type RootStackParamList = {
   Splash: undefined;
   Main: undefined;
-  Issues: { chapterId: string; category: CategoryKey | string };
+  /**
+   * A chapter's reading screen. The category, whose chapters the steps walk,
+   * is the chapter's own when absent (an address names only the chapter);
+   * `issue` is the number of an issue to open at.
+   */
+  Issues: { chapterId: string; category?: CategoryKey | string; issue?: number };
   Search: undefined;
   Favorites: undefined;
   FontSettings: undefined;

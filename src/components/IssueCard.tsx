@@ -1,5 +1,5 @@
-import { memo, useLayoutEffect, useRef, type RefObject } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { IconButton } from './IconButton';
@@ -31,6 +31,8 @@ export interface IssueCardProps {
   query?: SearchQuery;
   /** Whether the issue is among the favourites; the search variant has no heart. */
   marked?: boolean;
+  /** Opens the issue where it stands in the book; a tap on the badge or the text calls it. */
+  onOpen?: () => void;
 }
 
 /** The button colour of each variant. */
@@ -50,6 +52,7 @@ export const IssueCard = memo(function IssueCard({
   badge,
   query,
   marked = false,
+  onOpen,
 }: IssueCardProps) {
   // The buttons act on the card's issue as it is when tapped, so a cell that
   // takes another issue need not render its buttons again.
@@ -61,20 +64,22 @@ export const IssueCard = memo(function IssueCard({
 
   return (
     <View style={styles.card} testID="issue-card">
-      <View style={styles.badge}>
-        <AppText style={styles.badgeText} testID="issue-badge">
-          {String(badge)}
-        </AppText>
-      </View>
-      {query ? (
-        <MarkedText text={issue} query={query} style={styles.text} testID="issue-text" />
-      ) : hasHeart ? (
-        <ReadingText issue={issue} />
-      ) : (
-        <AppText style={styles.text} testID="issue-text">
-          {issue}
-        </AppText>
-      )}
+      <CardBody onOpen={onOpen}>
+        <View style={styles.badge}>
+          <AppText style={styles.badgeText} testID="issue-badge">
+            {String(badge)}
+          </AppText>
+        </View>
+        {query ? (
+          <MarkedText text={issue} query={query} style={styles.text} testID="issue-text" />
+        ) : hasHeart ? (
+          <ReadingText issue={issue} />
+        ) : (
+          <AppText style={styles.text} testID="issue-text">
+            {issue}
+          </AppText>
+        )}
+      </CardBody>
       <CardActions
         issue={current}
         iconColor={iconColors[variant]}
@@ -84,6 +89,20 @@ export const IssueCard = memo(function IssueCard({
     </View>
   );
 });
+
+/** The badge and the text: a control that opens the issue, when the card can. */
+function CardBody({ onOpen, children }: { onOpen?: () => void; children: ReactNode }) {
+  if (!onOpen) return <>{children}</>;
+  return (
+    <Pressable
+      accessibilityRole="link"
+      onPress={onOpen}
+      style={({ pressed }) => pressed && styles.pressed}
+    >
+      {children}
+    </Pressable>
+  );
+}
 
 /** The issue's text in the reader's chosen font. */
 function ReadingText({ issue }: { issue: string }) {
@@ -175,5 +194,6 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: colors.teal, fontSize: fontSizes.body },
   text: { color: colors.white, fontSize: fontSizes.small, writingDirection: 'rtl' },
+  pressed: { opacity: 0.85 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.s },
 });

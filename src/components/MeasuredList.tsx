@@ -4,8 +4,8 @@ import { FlatList, StyleSheet, type FlatListProps, type ListRenderItem } from 'r
 import { CardHeights } from './CardHeights';
 import { MeasuredCell } from './MeasuredCell';
 
-/** How many screens' worth of cards the list keeps mounted around the view. */
-const windowSize = 2;
+/** How many screens' worth of cards the list keeps mounted around the view, by default. */
+const defaultWindowSize = 2;
 
 export interface MeasuredListProps<T>
   extends Pick<
@@ -23,6 +23,8 @@ export interface MeasuredListProps<T>
   estimatedHeight: number;
   /** Cards mounted per step while the list fills in. */
   batchSize?: number;
+  /** Screens' worth of cards kept mounted around the view. */
+  windowSize?: number;
 }
 
 /**
@@ -37,6 +39,7 @@ export function MeasuredList<T>({
   heightKey,
   estimatedHeight,
   batchSize = 2,
+  windowSize = defaultWindowSize,
   initialNumToRender = 3,
   ...rest
 }: MeasuredListProps<T>) {

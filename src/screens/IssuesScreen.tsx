@@ -30,7 +30,7 @@ export function IssuesScreen({ route, navigation }: Props) {
   }, [chapter, navigation]);
   if (!chapter) return null;
 
-  const categoryList = chaptersOf(book, category);
+  const categoryList = chaptersOf(book, category ?? chapter.category);
   const go = (id: string | null) => {
     if (id !== null) navigation.replace('Issues', { chapterId: id, category });
   };
