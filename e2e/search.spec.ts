@@ -1,0 +1,229 @@
+// The search screen: results as the book gives them, exact matching, the
+// highlight, typing fast, copying, and the field's colours in the theme.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { expect, lightOnly, openApp, shot, test, type Theme } from './fixtures';
+import type { CategoryKey, Chapter } from './helpers/book';
+
+const hint = 'ابحث في المسائل...';
+const copyLabel = 'نسخ المسألة';
+const highlight = 'rgb(238, 154, 0)';
+const typedColour: Record<Theme, string> = {
+  light: 'rgba(0, 0, 0, 0.87)',
+  dark: 'rgb(255, 255, 255)',
+};
+
+// The book the build was made from: what each query must list.
+const book = JSON.parse(
+  readFileSync(resolve(process.env.DALVAN_BOOK ?? 'src/models/book.json'), 'utf8'),
+) as Record<CategoryKey, Chapter[]>;
+const entries = (['taqleed', 'ibadat', 'muamalat'] as const).flatMap((key) =>
+  book[key].flatMap((chapter) =>
+    chapter.issues.map((issue, i) => ({ badge: String(chapter.startNumber + i), issue })),
+  ),
+);
+const kept = (query: string) => entries.filter((e) => e.issue.includes(query));
+function occurrences(text: string, query: string) {
+  if (query === '') return 0;
+  let n = 0;
+  for (let at = text.indexOf(query); at !== -1; at = text.indexOf(query, at + query.length)) n++;
+  return n;
+}
+
+// Queries taken from the book itself, so the journeys hold for any edition.
+const words = new Map<string, number>();
+// Words of four letters or more, with any marks they carry.
+for (const { issue } of entries) {
+  for (const word of issue.split(/[\s\p{P}]+/u)) {
+    if (/^(?:\p{L}\p{M}*){4,}$/u.test(word)) words.set(word, (words.get(word) ?? 0) + 1);
+  }
+}
+const byUse = [...words].sort((a, b) => b[1] - a[1] || (a[0] < b[0] ? -1 : 1));
+/** A word found in a few issues, not in most. */
+const topic =
+  ((words.get('الوضوء') ?? 0) >= 2 ? 'الوضوء' : null) ??
+  byUse.find(([, n]) => n >= 3 && n <= entries.length / 10)?.[0] ??
+  byUse[0][0];
+/** A word whose results change when a space is added after it. */
+const spaced =
+  byUse
+    .slice(0, 200)
+    .map(([w]) => w)
+    .find((w) => {
+      const n = kept(w + ' ').length;
+      return n > 0 && n < kept(w).length;
+    }) ?? topic;
+/** A word with the Arabic yeh, typed with the Persian one. */
+const withYeh = byUse.map(([w]) => w).find((w) => w.includes('ي')) ?? 'في';
+const persianYeh = withYeh.replaceAll('ي', 'ی');
+/** A word of the book typed with a diacritic it does not carry there, or without one it does. */
+const diacritics = /[\u064B-\u0652]/gu;
+const diacritised = [...words.keys()].find(
+  (w) => diacritics.test(w) && w.replace(diacritics, '') !== w,
+);
+const undiacritised = diacritised
+  ? diacritised.replace(diacritics, '')
+  : topic.slice(0, 1) + '\u064E' + topic.slice(1);
+let nowhere = 'ضظغ';
+while (kept(nowhere).length > 0) nowhere += 'ذ';
+
+/** The cards of the list in view order: badge, text, marked runs and their colours. */
+async function shownCards(page: Page) {
+  return page.evaluate((copyLabel) => {
+    const list = document.querySelector('[data-testid="search-results"]')!;
+    const view = list.getBoundingClientRect();
+    return [...list.querySelectorAll(`[aria-label="${copyLabel}"]`)]
+      .map((button) => button.parentElement!.parentElement!)
+      .map((card) => {
+        const box = card.getBoundingClientRect();
+        const paragraph = card.children[1];
+        // The marks are the browser's highlight ranges over the paragraph's
+        // text, painted by the highlight's style rule.
+        const ranges = [...(CSS.highlights.get('dalvan-match') ?? [])]
+          .filter((range) => paragraph.contains(range.startContainer))
+          .sort((a, b) => a.startOffset - b.startOffset);
+        const marks = ranges.map((range) =>
+          (range.startContainer as Text).data.slice(range.startOffset, range.endOffset),
+        );
+        return {
+          badge: card.children[0].textContent ?? '',
+          text: paragraph.textContent ?? '',
+          marks,
+          markColours:
+            marks.length > 0
+              ? [getComputedStyle(paragraph, '::highlight(dalvan-match)').backgroundColor]
+              : [],
+          elements: paragraph.children.length,
+          inView: box.bottom > view.top && box.top < view.bottom,
+        };
+      });
+  }, copyLabel);
+}
+
+/** Checks the cards against the book's results for the field's text. */
+async function expectResults(page: Page, query: string) {
+  const want = kept(query);
+  // The list is rebuilt at once; give the frame a moment to be drawn.
+  await page.waitForFunction(
+    ({ copyLabel, first }) => {
+      const list = document.querySelector('[data-testid="search-results"]')!;
+      const cards = list.querySelectorAll(`[aria-label="${copyLabel}"]`);
+      if (first === null) return cards.length === 0;
+      return cards[0]?.parentElement?.parentElement?.children[0].textContent === first;
+    },
+    { copyLabel, first: want[0]?.badge ?? null },
+    { polling: 50, timeout: 10000 },
+  );
+  const cards = await shownCards(page);
+  expect(cards.length, 'the cards mounted').toBeLessThan(30);
+  expect(
+    cards.map((c) => [c.badge, c.text]),
+    `the cards for ${JSON.stringify(query)} are the book's first results, in order`,
+  ).toEqual(want.slice(0, cards.length).map((e) => [e.badge, e.issue]));
+  for (const card of cards) {
+    expect(card.elements, `the paragraph of card ${card.badge} is one text`).toBe(0);
+    expect(card.marks, `the marks in card ${card.badge}`).toEqual(
+      Array<string>(occurrences(card.text, query)).fill(query),
+    );
+    if (card.marks.length > 0) expect(card.markColours).toEqual([highlight]);
+  }
+  return { cards, total: want.length };
+}
+
+async function openSearch(page: Page) {
+  await openApp(page);
+  await page.getByRole('button', { name: 'بحث' }).click();
+  const field = page.getByRole('textbox', { name: hint });
+  await expect(field).toBeVisible();
+  await expect(page.getByTestId('search-results')).toBeAttached();
+  return field;
+}
+
+test('opens empty on the whole book, then filters, highlights and clears as the reader types', async ({
+  page,
+  theme,
+}) => {
+  const field = await openSearch(page);
+  await expect(field).toHaveValue('');
+  await expect(field).toHaveAttribute('placeholder', hint);
+  await expect(field).not.toBeFocused();
+  // The bar holds the back control and the field, nothing else.
+  await expect(page.getByRole('button', { name: 'رجوع' })).toHaveCount(1);
+
+  const { cards: first } = await expectResults(page, '');
+  expect(first.slice(0, 3).map((c) => c.badge)).toEqual(entries.slice(0, 3).map((e) => e.badge));
+  expect(first.length, 'only the cards in view are mounted').toBeLessThan(20);
+  await expect(page.getByRole('button', { name: 'إضافة إلى المفضلة' })).toHaveCount(0);
+  await shot(page, 'search-open');
+
+  await field.pressSequentially(topic);
+  const { cards } = await expectResults(page, topic);
+  await expect(field, 'the typed text follows the bar').toHaveCSS('color', typedColour[theme]);
+  expect(cards.length).toBeGreaterThan(0);
+  expect(cards.filter((c) => c.marks.length === 0)).toEqual([]);
+  await shot(page, 'search-topic');
+
+  await field.fill(nowhere);
+  await expectResults(page, nowhere);
+  await expect(page.getByTestId('search-results'), 'an empty list shows no message').toHaveText('');
+  await shot(page, 'search-nowhere');
+
+  await field.fill('');
+  await expectResults(page, '');
+});
+
+test.describe('theme-independent', () => {
+  lightOnly();
+
+  test('matches exactly: a trailing space, the Persian yeh and a diacritic', async ({ page }) => {
+    const field = await openSearch(page);
+    for (const query of [spaced + ' ', spaced, persianYeh, withYeh, undiacritised]) {
+      await field.fill(query);
+      const { cards, total } = await expectResults(page, query);
+      expect(cards.length === 0, `${JSON.stringify(query)}: ${total} results`).toBe(total === 0);
+    }
+    if (diacritised) {
+      await field.fill(diacritised);
+      await expectResults(page, diacritised);
+    }
+    expect(
+      kept(spaced + ' ').length < kept(spaced).length || spaced === topic,
+      'the space counts',
+    ).toBe(true);
+  });
+
+  test('keeps every character typed fast, with the highlight matching the field', async ({
+    page,
+  }) => {
+    const field = await openSearch(page);
+    const typed = topic + ' ' + nowhere;
+    await field.focus();
+    await page.keyboard.type(typed, { delay: 0 });
+    await expect(field).toHaveValue(typed);
+    await expectResults(page, typed);
+    for (let i = 0; i < typed.length - topic.length; i++) await page.keyboard.press('Backspace');
+    await expect(field).toHaveValue(topic);
+    await expectResults(page, topic);
+  });
+
+  test.describe(() => {
+    test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+    test('copies a result and says so', async ({ page }) => {
+      const field = await openSearch(page);
+      await field.fill(topic);
+      const { cards } = await expectResults(page, topic);
+      await page
+        .getByTestId('search-results')
+        .getByRole('button', { name: copyLabel })
+        .first()
+        .click();
+      await expect(page.getByText('تم نسخ المسألة')).toBeVisible();
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(cards[0].text);
+      await shot(page, 'search-copied');
+    });
+  });
+});
