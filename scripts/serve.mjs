@@ -1,93 +1,146 @@
 #!/usr/bin/env node
-// Serves the exported web build (dist/) on 127.0.0.1.
+// Serves the exported web build (dist/) on 127.0.0.1 with sirv.
 //   node scripts/serve.mjs [--build] [--port N] [--dir DIR]
-// --build exports the web build first. Hashed files are cached for a year,
-// the rest revalidated; text files are gzip-compressed when the browser asks.
+// --build exports the web build first (`npm run export:web`, which also writes
+// the .br/.gz copies that are served to browsers that accept them).
+//
+// What it answers:
+// - GET and HEAD only; any other method is 405 with `Allow: GET, HEAD`.
+// - A file of the build, with ETag (304 on If-None-Match) and Range (206).
+//   Hashed files (the bundles under _expo/static/, the assets/ files whose
+//   names carry a hash) are cached for a year as immutable; everything else
+//   (the page, the manifest, the service worker, robots.txt) is revalidated.
+// - The app's page for an address without a file extension (/chapter/t12),
+//   404 for a missing file with one (a stale tab asking for an old bundle
+//   gets a 404, not the page served as a script).
+// Every answer carries the security headers below.
 import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import sirv from 'sirv';
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=utf-8',
+// Only what the app uses: its own scripts, fonts, pictures and manifest; inline
+// styles because react-native-web writes its rules into <style> elements; the
+// service worker from this origin. Nothing is framed, posted or embedded.
+export const contentSecurityPolicy = [
+  "default-src 'none'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "font-src 'self'",
+  "img-src 'self'",
+  "connect-src 'self'",
+  "manifest-src 'self'",
+  "worker-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "frame-ancestors 'none'",
+  "form-action 'none'",
+].join('; ');
+
+const securityHeaders = {
+  'Content-Security-Policy': contentSecurityPolicy,
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
 };
-const compressible = new Set([
-  '.html',
-  '.js',
-  '.json',
-  '.css',
-  '.map',
-  '.svg',
-  '.ttf',
-  '.otf',
-  '.txt',
-]);
-const hashed = /[.-][0-9a-f]{16,}\./;
 
-/** Starts the server; resolves with { server, url }. */
-export function serve({ dir = 'dist', port = 0, host = '127.0.0.1' } = {}) {
-  const root = resolve(dir);
-  const gzipCache = new Map();
-  const server = createServer((req, res) => {
-    let pathname;
-    try {
-      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
-    let file = normalize(join(root, pathname));
-    if (file !== root && !file.startsWith(root + sep)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) {
-      // Unknown paths fall back to the app's page.
-      file = join(root, 'index.html');
-    }
-    const ext = extname(file).toLowerCase();
-    const headers = {
-      'Content-Type': types[ext] ?? 'application/octet-stream',
-      'Cache-Control': hashed.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
-      'X-Content-Type-Options': 'nosniff',
-      Vary: 'Accept-Encoding',
-    };
-    const gzipOk = /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
-    if (gzipOk && compressible.has(ext)) {
-      let body = gzipCache.get(file);
-      if (!body) {
-        body = gzipSync(readFileSync(file), { level: 9 });
-        gzipCache.set(file, body);
-      }
-      res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length });
-      res.end(req.method === 'HEAD' ? undefined : body);
-      return;
-    }
-    res.writeHead(200, { ...headers, 'Content-Length': statSync(file).size });
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(file).pipe(res);
+const immutable = 'public, max-age=31536000, immutable';
+const revalidate = 'no-cache';
+// Expo names its bundles index-<md5>.js and its assets name.<md5>[@2x].ext.
+const hashed =
+  /^\/(?:_expo\/static|assets)\/(?:.*\/)?[^/]+[.-][0-9a-f]{20,}(?:@\d+(?:\.\d+)?x)?\.\w+$/;
+// Types sirv's table lacks or gives without a charset (the book's Arabic is UTF-8).
+const types = {
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml; charset=utf-8',
+  '.ico': 'image/x-icon',
+};
+
+function pathOf(req) {
+  const raw = (req.url ?? '/').split(/[?#]/, 1)[0];
+  try {
+    return decodeURI(raw);
+  } catch {
+    return raw;
+  }
+}
+
+/** The request handler: sirv over `root`, with the page for extensionless addresses. */
+export function handler(root) {
+  const files = sirv(root, {
+    // Looks each request up on disk, so a build written while serving is
+    // served as it is now, its compressed copies with it.
+    dev: true,
+    etag: true,
+    brotli: true,
+    gzip: true,
+    extensions: ['html'],
+    setHeaders(res, pathname) {
+      const type = types[extname(pathname).toLowerCase()];
+      if (type) res.setHeader('Content-Type', type);
+      res.setHeader('Accept-Ranges', 'bytes');
+    },
   });
+
+  function notFound(req, res) {
+    res.writeHead(404, {
+      'Content-Type': 'text/plain; charset=utf-8',
+      'Cache-Control': revalidate,
+    });
+    res.end(req.method === 'HEAD' ? undefined : 'Not found\n');
+  }
+
+  return (req, res) => {
+    for (const [name, value] of Object.entries(securityHeaders)) res.setHeader(name, value);
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Method not allowed\n');
+      return;
+    }
+    // A download cut short must close its file: sirv pipes a read stream into
+    // the answer, and a pipe whose reader has gone leaves its source open.
+    res.once('pipe', (source) => {
+      source.once('error', () => res.destroy());
+      res.once('close', () => source.destroy());
+    });
+    // sirv reads a range as "bytes=start-end" or "bytes=start-" and takes an
+    // end of 0 for none: any other form (suffix, several ranges, end before
+    // start, bytes=0-0) is answered whole, as a server may.
+    const range = /^bytes=(\d+)-(\d*)$/.exec(req.headers.range ?? '');
+    const end = range?.[2] ? Number(range[2]) : Infinity;
+    if (req.headers.range && (!range || end < Number(range[1]) || end === 0)) {
+      delete req.headers.range;
+    }
+    const path = pathOf(req);
+    if (path.split('/').some((part) => part.startsWith('.'))) {
+      notFound(req, res);
+      return;
+    }
+    res.setHeader('Cache-Control', hashed.test(path) ? immutable : revalidate);
+    files(req, res, () => {
+      if (extname(path) !== '') {
+        notFound(req, res);
+        return;
+      }
+      req.url = '/index.html';
+      res.setHeader('Cache-Control', revalidate);
+      files(req, res, () => notFound(req, res));
+    });
+  };
+}
+
+/** Starts the server; resolves with { server, url }. Port 0 takes any free port. */
+export function serve({ dir = 'dist', port = 8080, host = '127.0.0.1' } = {}) {
+  const server = createServer(handler(resolve(dir)));
   return new Promise((done, fail) => {
     server.once('error', fail);
     server.listen(port, host, () => {
-      const address = server.address();
-      done({ server, url: `http://${host}:${address.port}/` });
+      done({ server, url: `http://${host}:${server.address().port}/` });
     });
   });
 }

@@ -1,0 +1,239 @@
+// The web server over a small build made here: what it answers for each kind
+// of address, the headers, compression, conditional and partial requests, and
+// downloads cut short.
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { precompress } from '../precompress.mjs';
+import { serve } from '../serve.mjs';
+
+const page = `<!doctype html><html lang="ar" dir="rtl"><head><title>دلفان</title></head><body>${'<p>دلفان</p>'.repeat(40)}</body></html>`;
+const script = `console.log(${JSON.stringify('بسم الله الرحمن الرحيم '.repeat(200))});`;
+const bundle = '/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
+const picture = '/assets/assets/splash.c2c86ad44b6846cb4c9f99b61b530ce2@2x.png';
+const big = '/big.bin';
+const bigSize = 8 * 1024 * 1024;
+
+function fetchRaw(url, path, { method = 'GET', headers = {}, keepBody = true } = {}) {
+  return new Promise((done, fail) => {
+    const { hostname, port } = new URL(url);
+    const req = request({ hostname, port, path, method, headers, agent: false }, (res) => {
+      const chunks = [];
+      res.on('data', (chunk) => keepBody && chunks.push(chunk));
+      res.on('end', () =>
+        done({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on('error', fail);
+    req.end();
+  });
+}
+
+/** Starts a download and cuts it off once its first bytes have come. */
+function abortAfterFirstBytes(url, path) {
+  return new Promise((done, fail) => {
+    const { hostname, port } = new URL(url);
+    const req = request({ hostname, port, path, agent: false }, (res) => {
+      res.once('data', () => req.destroy());
+    });
+    req.on('error', (error) => (error.code === 'ECONNRESET' ? done() : fail(error)));
+    req.on('close', done);
+    req.end();
+  });
+}
+
+const openFiles = () => readdirSync('/proc/self/fd').length;
+
+function directives(policy) {
+  return new Map(
+    policy.split(';').map((part) => {
+      const [name, ...sources] = part.trim().split(/\s+/);
+      return [name, sources];
+    }),
+  );
+}
+
+describe('the web build server', () => {
+  let root;
+  let server;
+  let url;
+
+  before(async () => {
+    root = mkdtempSync(join(tmpdir(), 'dalvan-serve-'));
+    const dir = join(root, 'dist');
+    const files = {
+      '/index.html': page,
+      [bundle]: script,
+      [picture]: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      '/robots.txt': 'User-agent: *\nAllow: /\n',
+      '/.hidden': 'not for the web',
+      [big]: Buffer.alloc(bigSize, 'x'),
+    };
+    for (const [path, body] of Object.entries(files)) {
+      mkdirSync(dirname(join(dir, path)), { recursive: true });
+      writeFileSync(join(dir, path), body);
+    }
+    writeFileSync(join(root, 'secret.txt'), 'not for the web');
+    precompress(dir);
+    ({ server, url } = await serve({ dir, port: 0 }));
+  });
+  after(() => {
+    server.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  test('serves the page for addresses without an extension, a 404 for missing files', async () => {
+    for (const [path, status, type] of [
+      ['/', 200, 'text/html;charset=utf-8'],
+      ['/chapter/t12', 200, 'text/html;charset=utf-8'],
+      ['/favorites', 200, 'text/html;charset=utf-8'],
+      ['/_expo/static/js/web/entry-ffffffffffffffffffffffffffffffff.js', 404, 'text/plain'],
+      ['/assets/assets/missing@3x.png', 404, 'text/plain'],
+      ['/missing.png', 404, 'text/plain'],
+      [bundle, 200, 'text/javascript; charset=utf-8'],
+      ['/robots.txt', 200, 'text/plain; charset=utf-8'],
+    ]) {
+      const answer = await fetchRaw(url, path);
+      assert.equal(answer.status, status, path);
+      assert.ok(answer.headers['content-type'].startsWith(type), `${path}: ${type}`);
+      if (type.startsWith('text/html')) assert.equal(answer.body.toString(), page);
+    }
+  });
+
+  test('never serves a file outside the build folder, nor a dot-file', async () => {
+    for (const path of [
+      '/../secret.txt',
+      '/%2e%2e/secret.txt',
+      '/_expo/..%2f..%2fsecret.txt',
+      '/.hidden',
+    ]) {
+      const answer = await fetchRaw(url, path);
+      assert.ok(!answer.body.toString().includes('not for the web'), path);
+    }
+  });
+
+  test('answers 405 with Allow for methods other than GET and HEAD', async () => {
+    for (const method of ['POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS']) {
+      const answer = await fetchRaw(url, '/', { method });
+      assert.equal(answer.status, 405, method);
+      assert.equal(answer.headers.allow, 'GET, HEAD');
+    }
+    const head = await fetchRaw(url, bundle, { method: 'HEAD' });
+    assert.equal(head.status, 200);
+    assert.equal(Number(head.headers['content-length']), Buffer.byteLength(script));
+    assert.equal(head.body.length, 0);
+  });
+
+  test('sends the security headers on every answer', async () => {
+    const answers = [
+      await fetchRaw(url, '/'),
+      await fetchRaw(url, bundle),
+      await fetchRaw(url, '/missing.js'),
+      await fetchRaw(url, '/', { method: 'POST' }),
+    ];
+    const { etag } = answers[1].headers;
+    answers.push(await fetchRaw(url, bundle, { headers: { 'If-None-Match': etag } }));
+    for (const { status, headers } of answers) {
+      assert.equal(headers['x-content-type-options'], 'nosniff', status);
+      assert.equal(headers['referrer-policy'], 'strict-origin-when-cross-origin', status);
+      const policy = directives(headers['content-security-policy']);
+      assert.deepEqual(policy.get('default-src'), ["'none'"]);
+      assert.deepEqual(policy.get('script-src'), ["'self'"]);
+      for (const name of ['object-src', 'frame-ancestors', 'form-action']) {
+        assert.deepEqual(policy.get(name), ["'none'"], name);
+      }
+      for (const sources of policy.values()) {
+        for (const source of sources) assert.match(source, /^'(self|none|unsafe-inline)'$/);
+      }
+    }
+  });
+
+  test('caches hashed files for a year and has the rest revalidated', async () => {
+    for (const [path, cache] of [
+      [bundle, 'public, max-age=31536000, immutable'],
+      [picture, 'public, max-age=31536000, immutable'],
+      ['/', 'no-cache'],
+      ['/index.html', 'no-cache'],
+      ['/chapter/t12', 'no-cache'],
+      ['/robots.txt', 'no-cache'],
+    ]) {
+      const answer = await fetchRaw(url, path);
+      assert.equal(answer.headers['cache-control'], cache, path);
+    }
+  });
+
+  test('sends the precompressed copy the browser accepts', async () => {
+    for (const [accept, encoding, decode] of [
+      ['gzip, deflate, br', 'br', brotliDecompressSync],
+      ['gzip', 'gzip', gunzipSync],
+      ['identity', undefined, (body) => body],
+    ]) {
+      for (const [path, text] of [
+        [bundle, script],
+        ['/chapter/t12', page],
+      ]) {
+        const answer = await fetchRaw(url, path, { headers: { 'Accept-Encoding': accept } });
+        assert.equal(answer.headers['content-encoding'], encoding, `${path} ${accept}`);
+        assert.equal(answer.headers.vary, 'Accept-Encoding');
+        assert.equal(decode(answer.body).toString(), text);
+      }
+    }
+  });
+
+  test('answers 304 to a matching If-None-Match', async () => {
+    for (const path of [bundle, '/chapter/t12']) {
+      const first = await fetchRaw(url, path, { headers: { 'Accept-Encoding': 'br' } });
+      assert.ok(first.headers.etag, path);
+      const again = await fetchRaw(url, path, {
+        headers: { 'Accept-Encoding': 'br', 'If-None-Match': first.headers.etag },
+      });
+      assert.equal(again.status, 304, path);
+      assert.equal(again.body.length, 0);
+      assert.equal(again.headers['cache-control'], first.headers['cache-control']);
+      const other = await fetchRaw(url, path, { headers: { 'If-None-Match': 'W/"0-0"' } });
+      assert.equal(other.status, 200);
+    }
+  });
+
+  test('answers 206 to a range, and whole to ranges it does not take', async () => {
+    const bytes = Buffer.from(script);
+    for (const [range, status, start, end] of [
+      ['bytes=2-9', 206, 2, 9],
+      ['bytes=100-', 206, 100, bytes.length - 1],
+      ['bytes=-5', 200, 0, bytes.length - 1],
+      ['bytes=9-2', 200, 0, bytes.length - 1],
+      ['bytes=0-1,4-5', 200, 0, bytes.length - 1],
+      ['bytes=0-0', 200, 0, bytes.length - 1],
+    ]) {
+      const answer = await fetchRaw(url, bundle, { headers: { Range: range } });
+      assert.equal(answer.status, status, range);
+      assert.deepEqual(answer.body, bytes.subarray(start, end + 1), range);
+      if (status === 206) {
+        assert.equal(answer.headers['content-range'], `bytes ${start}-${end}/${bytes.length}`);
+      }
+    }
+    const past = await fetchRaw(url, bundle, { headers: { Range: `bytes=${bytes.length}-` } });
+    assert.equal(past.status, 416);
+  });
+
+  test('closes the file of every download cut short', async () => {
+    await fetchRaw(url, big, { keepBody: false });
+    const before = openFiles();
+    const downloads = 600;
+    const together = 50;
+    for (let started = 0; started < downloads; started += together) {
+      await Promise.all(Array.from({ length: together }, () => abortAfterFirstBytes(url, big)));
+    }
+    let now = openFiles();
+    for (let wait = 0; wait < 40 && now > before + 10; wait += 1) {
+      await new Promise((done) => setTimeout(done, 50));
+      now = openFiles();
+    }
+    assert.ok(now <= before + 10, `open files went from ${before} to ${now}`);
+  });
+});
