@@ -1,15 +1,63 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    files: ['scripts/**', 'e2e/**', 'bench/**', '*.js', '*.mjs'],
-    languageOptions: { globals: { ...require('globals').node } },
+    rules: {
+      // Packages first, then the project's own files: siblings, then parents,
+      // each group in alphabetical order.
+      'import/order': [
+        'error',
+        {
+          groups: [['builtin', 'external'], 'internal', ['sibling', 'index'], 'parent'],
+          'newlines-between': 'ignore',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+      'import/no-mutable-exports': 'error',
+    },
   },
   {
-    ignores: ['dist/*', 'node_modules/*', 'e2e-output/*', 'coverage/*'],
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'test/**/*.ts', 'test/**/*.tsx'],
+    rules: {
+      // Text is drawn through the app's own components, at their own size.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Draw text with AppText / AppTextInput from src/components/AppText.',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+      // A leading underscore reads as "unused on purpose": declarations have none.
+      '@typescript-eslint/naming-convention': [
+        'error',
+        {
+          selector: ['variable', 'function', 'class', 'typeLike', 'classProperty', 'classMethod'],
+          format: null,
+          leadingUnderscore: 'forbid',
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/components/AppText.tsx'],
+    rules: { '@typescript-eslint/no-restricted-imports': 'off' },
+  },
+  {
+    files: ['scripts/**', 'e2e/**', 'bench/**', '*.js', '*.mjs'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    ignores: ['dist/*', 'node_modules/*', 'e2e-output/*', 'coverage/*', 'playwright-report/*'],
   },
 ]);

@@ -189,24 +189,24 @@ export function highlightFlexible(
  * for every later query.
  */
 export class FoldedIssues {
-  private readonly _texts: readonly string[];
-  private readonly _folded: (FoldedText | undefined)[];
+  private readonly texts: readonly string[];
+  private readonly foldedTexts: (FoldedText | undefined)[];
 
   constructor(texts: readonly string[]) {
-    this._texts = texts;
-    this._folded = new Array(texts.length);
+    this.texts = texts;
+    this.foldedTexts = new Array(texts.length);
   }
 
   get length(): number {
-    return this._texts.length;
+    return this.texts.length;
   }
 
   /** The text at `index` in folded form. */
   at(index: number): FoldedText {
-    let folded = this._folded[index];
+    let folded = this.foldedTexts[index];
     if (folded === undefined) {
-      folded = foldText(this._texts[index]);
-      this._folded[index] = folded;
+      folded = foldText(this.texts[index]);
+      this.foldedTexts[index] = folded;
     }
     return folded;
   }

@@ -60,9 +60,9 @@ interface Entry {
 }
 
 export class PreferenceStore {
-  private readonly _entries = new Map<string, Entry>();
+  private readonly entries = new Map<string, Entry>();
   /** Whether the opening read succeeded: what a key not yet seen starts as. */
-  private readonly _loaded: boolean;
+  private readonly loaded: boolean;
 
   /**
    * `entries` are the stored pairs, or null when they could not be read.
@@ -73,19 +73,19 @@ export class PreferenceStore {
     entries: Iterable<readonly [string, string | null]> | null,
     watch: ExternalChangeWatcher = () => () => {},
   ) {
-    this._loaded = entries !== null;
-    for (const [key, raw] of entries ?? []) this._entry(key).stored = parseRaw(raw);
-    watch((key, raw) => this._applyOutsideChange(key, raw));
+    this.loaded = entries !== null;
+    for (const [key, raw] of entries ?? []) this.entry(key).stored = parseRaw(raw);
+    watch((key, raw) => this.applyOutsideChange(key, raw));
   }
 
   /** A real number, or undefined when nothing usable is stored. */
   getDouble(key: string): number | undefined {
-    const value = this._read(key);
+    const value = this.read(key);
     return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
   }
 
   getString(key: string): string | undefined {
-    const value = this._read(key);
+    const value = this.read(key);
     return typeof value === 'string' ? value : undefined;
   }
 
@@ -94,22 +94,22 @@ export class PreferenceStore {
    * its strings yields the strings alone; anything else reads as absent.
    */
   getStringList(key: string): string[] | undefined {
-    const value = this._read(key);
+    const value = this.read(key);
     if (!Array.isArray(value)) return undefined;
     return value.filter((item): item is string => typeof item === 'string');
   }
 
   setDouble(key: string, value: number): Promise<boolean> {
     if (!Number.isFinite(value)) return Promise.resolve(false);
-    return this._write(key, value);
+    return this.write(key, value);
   }
 
   setString(key: string, value: string): Promise<boolean> {
-    return this._write(key, value);
+    return this.write(key, value);
   }
 
   setStringList(key: string, value: readonly string[]): Promise<boolean> {
-    return this._write(key, [...value]);
+    return this.write(key, [...value]);
   }
 
   /**
@@ -118,7 +118,7 @@ export class PreferenceStore {
    * refresh, write or outside change of the key makes it true.
    */
   isReadable(key: string): boolean {
-    return this._entries.get(key)?.readable ?? this._loaded;
+    return this.entries.get(key)?.readable ?? this.loaded;
   }
 
   /**
@@ -128,7 +128,7 @@ export class PreferenceStore {
    * made meanwhile is newer, and stays what is read.
    */
   refresh(key: string): Promise<boolean> {
-    const entry = this._entry(key);
+    const entry = this.entry(key);
     const version = entry.version;
     const read = entry.tail
       .then(() => this._backend.multiGet([key]))
@@ -155,40 +155,40 @@ export class PreferenceStore {
    * refreshes. The function returned unsubscribes.
    */
   subscribe(key: string, listener: () => void): () => void {
-    const listeners = this._entry(key).listeners;
+    const listeners = this.entry(key).listeners;
     listeners.add(listener);
     return () => listeners.delete(listener);
   }
 
-  private _entry(key: string): Entry {
-    let entry = this._entries.get(key);
+  private entry(key: string): Entry {
+    let entry = this.entries.get(key);
     if (!entry) {
       entry = {
         stored: undefined,
-        readable: this._loaded,
+        readable: this.loaded,
         tail: Promise.resolve(),
         writing: 0,
         version: 0,
         listeners: new Set(),
       };
-      this._entries.set(key, entry);
+      this.entries.set(key, entry);
     }
     return entry;
   }
 
-  private _read(key: string): unknown {
-    const stored = this._entries.get(key)?.stored;
+  private read(key: string): unknown {
+    const stored = this.entries.get(key)?.stored;
     return stored && stored.ok ? stored.value : undefined;
   }
 
-  private _write(key: string, value: unknown): Promise<boolean> {
+  private write(key: string, value: unknown): Promise<boolean> {
     let raw: string;
     try {
       raw = JSON.stringify(value);
     } catch {
       return Promise.resolve(false);
     }
-    const entry = this._entry(key);
+    const entry = this.entry(key);
     entry.stored = { ok: true, value };
     entry.version += 1;
     entry.writing += 1;
@@ -207,11 +207,11 @@ export class PreferenceStore {
     return written;
   }
 
-  private _applyOutsideChange(key: string | null, raw: string | null): void {
+  private applyOutsideChange(key: string | null, raw: string | null): void {
     // A null key: the whole storage was cleared.
-    const keys = key === null ? [...this._entries.keys()] : [key];
+    const keys = key === null ? [...this.entries.keys()] : [key];
     for (const changed of keys) {
-      const entry = this._entry(changed);
+      const entry = this.entry(changed);
       if (entry.writing > 0) continue;
       entry.stored = parseRaw(raw);
       entry.readable = true;

@@ -1,5 +1,5 @@
-import bookData from '../../models/book.json';
 import { categoryKeys, type BookData } from '../../models/book';
+import bookData from '../../models/book.json';
 import { highlightOccurrences, type Run } from '../highlight';
 
 const plain = (text: string): Run => ({ text, highlighted: false });
