@@ -11,6 +11,7 @@ import {
 import { bundledBookData, makeBook, type Book, type BookData } from './book';
 import { FavoritesStore } from './FavoritesStore';
 import { defaultReadingFont, ReadingFontStore, type ReadingFont } from './ReadingFontStore';
+import { SearchModeStore } from './SearchModeStore';
 
 export interface AppStoresOptions {
   /** The book's data; the bundled book by default. */
@@ -29,6 +30,7 @@ export interface AppStoresOptions {
 export class AppStores {
   private bookValue: Book | undefined;
   private favoritesValue: FavoritesStore | undefined;
+  private searchModeValue: SearchModeStore | undefined;
   readonly readingFont: ReadingFontStore;
 
   constructor(private readonly options: AppStoresOptions = {}) {
@@ -43,8 +45,14 @@ export class AppStores {
     return (this.favoritesValue ??= this.options.makeFavorites?.() ?? new FavoritesStore());
   }
 
+  /** Whether the search is flexible; made at the first search screen. */
+  get searchMode(): SearchModeStore {
+    return (this.searchModeValue ??= new SearchModeStore());
+  }
+
   dispose(): void {
     this.favoritesValue?.dispose();
+    this.searchModeValue?.dispose();
     this.readingFont.dispose();
   }
 }
@@ -99,6 +107,13 @@ export function useFavorites(): readonly string[] {
 export function useFavoriteSet(): ReadonlySet<string> {
   const list = useFavorites();
   return useMemo(() => new Set(list), [list]);
+}
+
+/** The search mode store: whether the search is flexible, and its switch. */
+export function useSearchMode(): SearchModeStore {
+  const stores = useStores();
+  const [searchMode] = useState(() => stores.searchMode);
+  return searchMode;
 }
 
 /** The reading font store, for the settings page's changes. */
