@@ -32,9 +32,11 @@ export class AppStores {
   private favoritesValue: FavoritesStore | undefined;
   private searchModeValue: SearchModeStore | undefined;
   readonly readingFont: ReadingFontStore;
+  private readonly refusedListeners = new Set<() => void>();
 
   constructor(private readonly options: AppStoresOptions = {}) {
     this.readingFont = options.readingFont ?? new ReadingFontStore();
+    this.readingFont.onSaveRefused(this.tellRefused);
   }
 
   get book(): Book {
@@ -42,7 +44,11 @@ export class AppStores {
   }
 
   get favorites(): FavoritesStore {
-    return (this.favoritesValue ??= this.options.makeFavorites?.() ?? new FavoritesStore());
+    if (!this.favoritesValue) {
+      this.favoritesValue = this.options.makeFavorites?.() ?? new FavoritesStore();
+      this.favoritesValue.onSaveRefused(this.tellRefused);
+    }
+    return this.favoritesValue;
   }
 
   /** Whether the search is flexible; made at the first search screen. */
@@ -54,7 +60,22 @@ export class AppStores {
     this.favoritesValue?.dispose();
     this.searchModeValue?.dispose();
     this.readingFont.dispose();
+    this.refusedListeners.clear();
   }
+
+  /**
+   * Calls `listener` once for each change that a store could not save (the
+   * storage refused it, or could not be read and was not written over).
+   * Returns the unsubscribe.
+   */
+  onSaveRefused(listener: () => void): () => void {
+    this.refusedListeners.add(listener);
+    return () => this.refusedListeners.delete(listener);
+  }
+
+  private readonly tellRefused = (): void => {
+    for (const listener of [...this.refusedListeners]) listener();
+  };
 }
 
 const StoresContext = createContext<AppStores | null>(null);
@@ -80,6 +101,12 @@ function useStores(): AppStores {
   const stores = useContext(StoresContext);
   if (!stores) throw new Error('useBook and the store hooks need an AppStoresProvider above.');
   return stores;
+}
+
+/** Calls `listener` once for each change a store could not save, while mounted. */
+export function useSaveRefused(listener: () => void): void {
+  const stores = useStores();
+  useEffect(() => stores.onSaveRefused(listener), [stores, listener]);
 }
 
 /** The whole book, frozen. */

@@ -3,23 +3,50 @@ import { getPreferenceStore, type PreferenceStore } from '../services/preference
 
 export const favoritesKey = 'favorites';
 
+/** One mark or unmark, as the reader made it. */
+interface Change {
+  readonly issue: string;
+  readonly mark: boolean;
+}
+
 /**
  * The marked issues, by their whole text, oldest mark first. Restored from
  * the preference store when made; every change replaces the list and
  * writes the whole of it back under "favorites".
+ *
+ * Another tab of the site may change the stored list at any time, so each
+ * toggle reads the stored list again and applies itself to that, starting
+ * the write in the same step; and a change stored by another tab is shown
+ * as soon as it is heard of.
+ *
+ * A change the storage did not take (a refused write, or a list that could
+ * not be read and so must not be written over) stays on screen for the run
+ * and is reported to `onSaveRefused` listeners, once per toggle. It is kept
+ * apart from the stored list and applied over it, so it outlives a later
+ * read of the storage, and goes with the next write that can be made: what
+ * is shown is then what is stored.
  */
 export class FavoritesStore extends Store<readonly string[]> {
   // Every toggle waits behind the restoration and the toggles before it, so
   // the changes land in request order and never on a list lacking the
   // stored favourites.
   private queue: Promise<PreferenceStore | null>;
+  /** Changes made in this run that the storage has not taken yet, in order. */
+  private unsaved: Change[] = [];
+  private stopListening: (() => void) | undefined;
+  private closed = false;
+  private readonly refusedListeners = new Set<() => void>();
 
   constructor(openStore: () => Promise<PreferenceStore> = getPreferenceStore) {
     super(Object.freeze([]));
     this.queue = openStore().then(
-      (store) => {
-        const stored = store.getStringList(favoritesKey);
-        if (stored) this.setSnapshot(Object.freeze(dedupe(stored)));
+      async (store) => {
+        // The opening read of the storage may have failed: try once more.
+        if (!store.isReadable(favoritesKey)) await store.refresh(favoritesKey);
+        this.show(store);
+        if (!this.closed) {
+          this.stopListening = store.subscribe(favoritesKey, () => this.show(store));
+        }
         return store;
       },
       () => null,
@@ -30,17 +57,63 @@ export class FavoritesStore extends Store<readonly string[]> {
     return this.getSnapshot().includes(issue);
   }
 
-  /** Marks the issue if unmarked, unmarks it otherwise; then writes the list. */
+  /**
+   * Marks the issue if unmarked, unmarks it otherwise, on the latest stored
+   * list; then writes the list. Resolves once the write has settled.
+   */
   toggle(issue: string): Promise<void> {
-    const step = this.queue.then((store) => {
-      const list = this.getSnapshot();
-      const next = list.includes(issue) ? list.filter((i) => i !== issue) : [...list, issue];
-      this.setSnapshot(Object.freeze(next));
-      if (store) void store.setStringList(favoritesKey, next);
+    const step = this.queue.then(async (store) => {
+      const readable = store !== null && (await store.refresh(favoritesKey));
+      // From here to the start of the write nothing waits, so no other
+      // change can come between the list read and the list written.
+      this.unsaved.push({ issue, mark: !this.listOver(store).includes(issue) });
+      this.show(store);
+      if (!readable) {
+        // What is stored is not known: writing would replace it.
+        this.tellRefused();
+        return store;
+      }
+      const saved = await store.setStringList(favoritesKey, this.getSnapshot());
+      if (saved) this.unsaved = [];
+      else this.tellRefused();
       return store;
     });
     this.queue = step;
     return step.then(() => undefined);
+  }
+
+  /** Calls `listener` each time a change could not be saved; returns the unsubscribe. */
+  onSaveRefused(listener: () => void): () => void {
+    this.refusedListeners.add(listener);
+    return () => this.refusedListeners.delete(listener);
+  }
+
+  override dispose(): void {
+    this.closed = true;
+    this.stopListening?.();
+    this.refusedListeners.clear();
+    super.dispose();
+  }
+
+  /** The stored list (as far as known) with the unsaved changes over it. */
+  private listOver(store: PreferenceStore | null): string[] {
+    let list = dedupe(store?.getStringList(favoritesKey) ?? []);
+    for (const { issue, mark } of this.unsaved) {
+      if (!mark) list = list.filter((each) => each !== issue);
+      else if (!list.includes(issue)) list.push(issue);
+    }
+    return list;
+  }
+
+  private show(store: PreferenceStore | null): void {
+    const next = this.listOver(store);
+    const current = this.getSnapshot();
+    const same = next.length === current.length && next.every((each, at) => each === current[at]);
+    if (!same) this.setSnapshot(Object.freeze(next));
+  }
+
+  private tellRefused(): void {
+    for (const listener of [...this.refusedListeners]) listener();
   }
 }
 

@@ -30,16 +30,49 @@ export function usableFontFamily(family: string | undefined): string {
     : '';
 }
 
+type FontValue = keyof ReadingFont;
+
+/** The stored key of each value, and how a stored value is read. */
+const keys: Record<FontValue, string> = { size: fontSizeKey, family: fontFamilyKey };
+
+function storedValue(store: PreferenceStore, value: FontValue): Partial<ReadingFont> {
+  return value === 'size'
+    ? { size: usableFontSize(store.getDouble(fontSizeKey)) }
+    : { family: usableFontFamily(store.getString(fontFamilyKey)) };
+}
+
 /**
  * The reading font: read from the preference store at start-up, changed by
- * the font settings page, saved at each change.
+ * the font settings page, saved at each change, and following the changes
+ * another tab of the site stores.
+ *
+ * A save writes both values. One the reader has not set in this run is
+ * written as it is stored; when it could not be read at start-up it is read
+ * again first, shown as found, and left alone if it still cannot be read.
+ * A save the storage refuses keeps the change on screen for the run and is
+ * reported to `onSaveRefused` listeners once, whichever of its writes failed.
  */
 export class ReadingFontStore extends Store<ReadingFont> {
+  /** The values the reader has set in this run. */
+  private readonly chosen: Record<FontValue, boolean> = { size: false, family: false };
+  private stopListening: (() => void)[] = [];
+  private closed = false;
+  private readonly refusedListeners = new Set<() => void>();
+
   constructor(
     initial: ReadingFont = defaultReadingFont,
     private readonly openStore: () => Promise<PreferenceStore> = getPreferenceStore,
   ) {
     super(initial);
+    void openStore().then(
+      (store) => {
+        if (this.closed) return;
+        this.stopListening = (['size', 'family'] as const).map((value) =>
+          store.subscribe(keys[value], () => this.update(storedValue(store, value))),
+        );
+      },
+      () => {},
+    );
   }
 
   /** A store holding what the preference store has, or the defaults when it cannot be read. */
@@ -50,8 +83,9 @@ export class ReadingFontStore extends Store<ReadingFont> {
     try {
       const store = await openStore();
       font = Object.freeze({
-        size: usableFontSize(store.getDouble(fontSizeKey)),
-        family: usableFontFamily(store.getString(fontFamilyKey)),
+        ...defaultReadingFont,
+        ...storedValue(store, 'size'),
+        ...storedValue(store, 'family'),
       });
     } catch {
       // The defaults, for this run.
@@ -61,14 +95,29 @@ export class ReadingFontStore extends Store<ReadingFont> {
 
   setSize(size: number): Promise<void> {
     if (size === this.getSnapshot().size) return Promise.resolve();
-    this.setSnapshot(Object.freeze({ ...this.getSnapshot(), size }));
+    this.chosen.size = true;
+    this.update({ size });
     return this.save();
   }
 
   setFamily(family: string): Promise<void> {
     if (family === this.getSnapshot().family) return Promise.resolve();
-    this.setSnapshot(Object.freeze({ ...this.getSnapshot(), family }));
+    this.chosen.family = true;
+    this.update({ family });
     return this.save();
+  }
+
+  /** Calls `listener` each time a change could not be saved; returns the unsubscribe. */
+  onSaveRefused(listener: () => void): () => void {
+    this.refusedListeners.add(listener);
+    return () => this.refusedListeners.delete(listener);
+  }
+
+  override dispose(): void {
+    this.closed = true;
+    for (const stop of this.stopListening) stop();
+    this.refusedListeners.clear();
+    super.dispose();
   }
 
   /**
@@ -76,12 +125,37 @@ export class ReadingFontStore extends Store<ReadingFont> {
    * several saves under way the last write of each key has the newest value.
    */
   private async save(): Promise<void> {
+    let store: PreferenceStore;
     try {
-      const store = await this.openStore();
-      await store.setDouble(fontSizeKey, this.getSnapshot().size);
-      await store.setString(fontFamilyKey, this.getSnapshot().family);
+      store = await this.openStore();
     } catch {
-      // A failed save keeps the choice for this run only.
+      this.tellRefused();
+      return;
     }
+    const write: Record<FontValue, boolean> = { size: true, family: true };
+    for (const value of ['size', 'family'] as const) {
+      if (this.chosen[value] || store.isReadable(keys[value])) continue;
+      const read = await store.refresh(keys[value]);
+      // The reader may have set it meanwhile; then it is theirs to write.
+      if (this.chosen[value]) continue;
+      if (read) this.update(storedValue(store, value));
+      else write[value] = false;
+    }
+    const sizeSaved = !write.size || (await store.setDouble(fontSizeKey, this.getSnapshot().size));
+    const familySaved =
+      !write.family || (await store.setString(fontFamilyKey, this.getSnapshot().family));
+    if (!sizeSaved || !familySaved) this.tellRefused();
+  }
+
+  private update(change: Partial<ReadingFont>): void {
+    const current = this.getSnapshot();
+    const next = { ...current, ...change };
+    if (next.size !== current.size || next.family !== current.family) {
+      this.setSnapshot(Object.freeze(next));
+    }
+  }
+
+  private tellRefused(): void {
+    for (const listener of [...this.refusedListeners]) listener();
   }
 }
