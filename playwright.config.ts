@@ -1,9 +1,8 @@
 // The browser journeys: Debian's Chromium at a phone viewport, every journey
 // once in the light and once in the dark theme, against the exported build
 // that e2e/fixtures.ts serves.
-import { execFileSync } from 'node:child_process';
-
 import { defineConfig } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
 
 /** Playwright cannot download its own browser here: use the system's. */
 function chromiumPath(): string {

@@ -1,9 +1,8 @@
 // Every screen, in the project's theme, checked with axe: no serious or
 // critical violation, and every control has an Arabic accessible name.
-import { readFileSync } from 'node:fs';
-
-import type * as Axe from 'axe-core';
 import type { Page } from '@playwright/test';
+import type * as Axe from 'axe-core';
+import { readFileSync } from 'node:fs';
 
 import { expect, openApp, test } from './fixtures';
 import { book } from './helpers/book';

@@ -16,10 +16,12 @@
 //   lightOnly()      at the top of a file or describe: its journeys do not depend
 //                    on the theme and run in the light project only.
 //   phone            the viewport, { width, height }.
+//   Theme            the type 'light' | 'dark'.
+// Helpers for the lists, the tabs, the reading screens and the drawer are in
+// e2e/helpers/.
+import { test as base, expect, type Page } from '@playwright/test';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-
-import { test as base, expect, type Page } from '@playwright/test';
 
 export { expect };
 
@@ -27,7 +29,7 @@ export type Theme = 'light' | 'dark';
 
 export const phone = { width: 390, height: 844 } as const;
 
-export const outputDir = join(process.cwd(), 'e2e-output');
+const outputDir = join(process.cwd(), 'e2e-output');
 
 interface WorkerFixtures {
   served: { url: string };

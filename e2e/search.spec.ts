@@ -1,9 +1,8 @@
 // The search screen: results as the book gives them, exact matching, the
 // highlight, typing fast, copying, and the field's colours in the theme.
+import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-
-import type { Page } from '@playwright/test';
 
 import { expect, lightOnly, openApp, shot, test, type Theme } from './fixtures';
 import type { CategoryKey, Chapter } from './helpers/book';
