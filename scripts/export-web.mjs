@@ -1,10 +1,13 @@
 #!/usr/bin/env node
 // The web build, as `npm run export:web [-- expo export options]` runs it:
 //   1. expo export --platform web (into --output-dir, dist by default);
-//   2. brotli and gzip copies of its text and font files (precompress.mjs).
+//   2. the service worker that precaches the build (service-worker.mjs);
+//   3. brotli and gzip copies of its text and font files (precompress.mjs),
+//      the worker among them.
 import { spawnSync } from 'node:child_process';
 
-import { precompress, summary } from './precompress.mjs';
+import * as compressed from './precompress.mjs';
+import * as worker from './service-worker.mjs';
 
 const args = process.argv.slice(2);
 
@@ -22,4 +25,5 @@ const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', ...arg
 if (exported.status !== 0) process.exit(exported.status ?? 1);
 
 const dir = outputDir();
-console.log(summary(dir, precompress(dir)));
+console.log(worker.summary(dir, await worker.writeServiceWorker(dir)));
+console.log(compressed.summary(dir, compressed.precompress(dir)));

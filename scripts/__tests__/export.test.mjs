@@ -1,0 +1,73 @@
+// The steps after the export, on a small build made here: the service worker's
+// precache list, then the compressed copies.
+import assert from 'node:assert/strict';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { precompress } from '../precompress.mjs';
+import { writeServiceWorker } from '../service-worker.mjs';
+
+const text = 'بسم الله الرحمن الرحيم '.repeat(100);
+const files = {
+  'index.html': `<html lang="ar">${text}</html>`,
+  'register-sw.js': `console.log(${JSON.stringify(text)});`,
+  'manifest.webmanifest': JSON.stringify({ name: text }),
+  '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js': `var a=${JSON.stringify(text)};`,
+  '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js.map': '{"version":3}',
+  'assets/node_modules/font/Amiri.5801fed976868a25cb76c6969c7d46bd.ttf': text,
+  'assets/assets/about1.12caa969cdf48c3892f6de084c3e0080.jpg': Buffer.from([0xff, 0xd8, 0xff]),
+  'icons/icon-192.png': Buffer.from([0x89, 0x50, 0x4e, 0x47]),
+  'metadata.json': '{}',
+  'robots.txt': 'User-agent: *\n',
+  'stale.txt.gz': 'left from an earlier build',
+};
+
+describe('the export steps', () => {
+  let dir;
+
+  before(() => {
+    dir = mkdtempSync(join(tmpdir(), 'dalvan-export-'));
+    for (const [name, body] of Object.entries(files)) {
+      mkdirSync(dirname(join(dir, name)), { recursive: true });
+      writeFileSync(join(dir, name), body);
+    }
+  });
+  after(() => rmSync(dir, { recursive: true, force: true }));
+
+  test('the service worker precaches the page, scripts, fonts and pictures only', async () => {
+    await writeServiceWorker(dir);
+    const worker = readFileSync(join(dir, 'sw.js'), 'utf8');
+    const urls = [...worker.matchAll(/url:"([^"]+)"/g)].map((match) => match[1]).sort();
+    assert.deepEqual(urls, [
+      '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js',
+      'assets/assets/about1.12caa969cdf48c3892f6de084c3e0080.jpg',
+      'assets/node_modules/font/Amiri.5801fed976868a25cb76c6969c7d46bd.ttf',
+      'icons/icon-192.png',
+      'index.html',
+      'manifest.webmanifest',
+      'register-sw.js',
+    ]);
+    assert.ok(worker.includes('"/index.html"'), 'navigations fall back to the page');
+    assert.ok(!/url:"\w+:/.test(worker), 'every precached address is on this origin');
+  });
+
+  test('compressed copies decode to their files, and only where they are smaller', () => {
+    precompress(dir);
+    for (const name of ['index.html', 'sw.js', 'manifest.webmanifest', 'register-sw.js']) {
+      const original = readFileSync(join(dir, name));
+      assert.deepEqual(brotliDecompressSync(readFileSync(join(dir, `${name}.br`))), original, name);
+      assert.deepEqual(gunzipSync(readFileSync(join(dir, `${name}.gz`))), original, name);
+    }
+    for (const name of [
+      'robots.txt.br',
+      'metadata.json.gz',
+      'icons/icon-192.png.br',
+      'stale.txt.gz',
+    ]) {
+      assert.equal(existsSync(join(dir, name)), false, name);
+    }
+  });
+});

@@ -1,0 +1,51 @@
+#!/usr/bin/env node
+// Writes the service worker (sw.js) of the web build with workbox-build:
+// it precaches the page, the scripts, the fonts, the pictures and the manifest
+// of this build, answers every address without a file extension with the
+// page, and makes nothing but these same-origin requests.
+//   node scripts/service-worker.mjs [DIR]   (DIR defaults to dist; run it
+//   after the export and before the compressed copies are written)
+// A new build's worker takes over at once (skipWaiting, clientsClaim) and
+// drops the files the old build had that this one has not.
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { generateSW } from 'workbox-build';
+
+// Expo names its bundles index-<md5>.js and its assets name.<md5>[@2x].ext:
+// for these the address is the revision.
+const hashedName = /[.-][0-9a-f]{20,}(?:@\d+(?:\.\d+)?x)?\.\w+$/;
+
+/** Writes DIR/sw.js; resolves with { count, size } of the precached files. */
+export async function writeServiceWorker(dir) {
+  const root = resolve(dir);
+  const { count, size, warnings } = await generateSW({
+    globDirectory: root,
+    globPatterns: ['**/*.{html,js,ttf,otf,png,jpg,jpeg,svg,ico,webmanifest}'],
+    globIgnores: ['**/*.br', '**/*.gz', '**/*.map', 'sw.js', 'metadata.json'],
+    swDest: join(root, 'sw.js'),
+    // The bundle is near workbox's default limit of 2 MiB.
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    dontCacheBustURLsMatching: hashedName,
+    navigateFallback: '/index.html',
+    // An address with a file extension is a file: a missing one stays a 404.
+    navigateFallbackDenylist: [/\/[^/]*\.[^/]*$/],
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  return { count, size };
+}
+
+/** One line on what writeServiceWorker(dir) did. */
+export function summary(dir, { count, size }) {
+  return `service worker ${dir}/sw.js precaches ${count} files, ${Math.round(size / 1024)} KB`;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const dir = process.argv[2] ?? 'dist';
+  console.log(summary(dir, await writeServiceWorker(dir)));
+}
