@@ -23,7 +23,7 @@ import sirv from 'sirv';
 // Only what the app uses: its own scripts, fonts, pictures and manifest; inline
 // styles because react-native-web writes its rules into <style> elements; the
 // service worker from this origin. Nothing is framed, posted or embedded.
-export const contentSecurityPolicy = [
+const contentSecurityPolicy = [
   "default-src 'none'",
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",
@@ -71,7 +71,7 @@ function pathOf(req) {
 }
 
 /** The request handler: sirv over `root`, with the page for extensionless addresses. */
-export function handler(root) {
+function handler(root) {
   const files = sirv(root, {
     // Looks each request up on disk, so a build written while serving is
     // served as it is now, its compressed copies with it.
