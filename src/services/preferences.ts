@@ -33,8 +33,8 @@ import type { ExternalChangeWatcher } from './externalChanges.types';
  * hold their own store. `refresh(key)` reads the key anew, so a change is
  * applied to the latest stored value; `subscribe(key, ...)` hears of the
  * other copy's writes (on the web), after the new value is in memory. An
- * outside change that comes while a write of this store to the key is on
- * its way is passed over: that write lands after it and is what stays.
+ * outside change is read from the storage after this store's own writes of
+ * the key have landed, so a late event never puts back an older value.
  */
 
 /** The part of AsyncStorage the store uses; tests may hand in their own. */
@@ -52,9 +52,7 @@ interface Entry {
   readable: boolean;
   /** The last write or refresh of the key; the next one starts after it. */
   tail: Promise<unknown>;
-  /** Writes started and not yet settled. */
-  writing: number;
-  /** Counts writes and outside changes, so a refresh never puts back an older value. */
+  /** Counts writes, so a refresh never puts back an older value. */
   version: number;
   readonly listeners: Set<() => void>;
 }
@@ -75,7 +73,7 @@ export class PreferenceStore {
   ) {
     this.loaded = entries !== null;
     for (const [key, raw] of entries ?? []) this.entry(key).stored = parseRaw(raw);
-    watch((key, raw) => this.applyOutsideChange(key, raw));
+    watch((key) => this.applyOutsideChange(key));
   }
 
   /** A real number, or undefined when nothing usable is stored. */
@@ -128,25 +126,7 @@ export class PreferenceStore {
    * made meanwhile is newer, and stays what is read.
    */
   refresh(key: string): Promise<boolean> {
-    const entry = this.entry(key);
-    const version = entry.version;
-    const read = entry.tail
-      .then(() => this._backend.multiGet([key]))
-      .then(
-        (pairs) => {
-          if (entry.version === version) {
-            entry.stored = parseRaw(pairs.find(([k]) => k === key)?.[1] ?? null);
-          }
-          entry.readable = true;
-          return true;
-        },
-        () => {
-          entry.readable = false;
-          return false;
-        },
-      );
-    entry.tail = read;
-    return read;
+    return this.readAgain(key).then((outcome) => outcome !== 'failed');
   }
 
   /**
@@ -167,7 +147,6 @@ export class PreferenceStore {
         stored: undefined,
         readable: this.loaded,
         tail: Promise.resolve(),
-        writing: 0,
         version: 0,
         listeners: new Set(),
       };
@@ -191,7 +170,6 @@ export class PreferenceStore {
     const entry = this.entry(key);
     entry.stored = { ok: true, value };
     entry.version += 1;
-    entry.writing += 1;
     const written = entry.tail
       .then(() => this._backend.setItem(key, raw))
       .then(
@@ -199,7 +177,6 @@ export class PreferenceStore {
         () => false,
       )
       .then((ok) => {
-        entry.writing -= 1;
         if (ok) entry.readable = true;
         return ok;
       });
@@ -207,18 +184,52 @@ export class PreferenceStore {
     return written;
   }
 
-  private applyOutsideChange(key: string | null, raw: string | null): void {
+  /** `refresh`, telling also whether what is held for the key changed. */
+  private readAgain(key: string): Promise<'changed' | 'same' | 'failed'> {
+    const entry = this.entry(key);
+    const version = entry.version;
+    const read = entry.tail
+      .then(() => this._backend.multiGet([key]))
+      .then(
+        (pairs) => {
+          entry.readable = true;
+          if (entry.version !== version) return 'same' as const;
+          const found = parseRaw(pairs.find(([k]) => k === key)?.[1] ?? null);
+          if (sameStored(entry.stored, found)) return 'same' as const;
+          entry.stored = found;
+          return 'changed' as const;
+        },
+        () => {
+          entry.readable = false;
+          return 'failed' as const;
+        },
+      );
+    entry.tail = read;
+    return read;
+  }
+
+  /**
+   * The other copy's change is read from the storage rather than taken from
+   * the event: events come a while after their write, so one may carry an
+   * older value than this store has read or written since. The read waits
+   * behind this store's writes of the key, and a write made meanwhile stays.
+   */
+  private applyOutsideChange(key: string | null): void {
     // A null key: the whole storage was cleared.
     const keys = key === null ? [...this.entries.keys()] : [key];
     for (const changed of keys) {
-      const entry = this.entry(changed);
-      if (entry.writing > 0) continue;
-      entry.stored = parseRaw(raw);
-      entry.readable = true;
-      entry.version += 1;
-      for (const listener of [...entry.listeners]) listener();
+      void this.readAgain(changed).then((outcome) => {
+        if (outcome !== 'changed') return;
+        for (const listener of [...this.entry(changed).listeners]) listener();
+      });
     }
   }
+}
+
+function sameStored(a: Stored | undefined, b: Stored | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  if (!a.ok || !b.ok) return a.ok === b.ok;
+  return JSON.stringify(a.value) === JSON.stringify(b.value);
 }
 
 function parseRaw(raw: string | null): Stored | undefined {

@@ -1,3 +1,4 @@
+import type { ExternalChangeListener } from '../../services/externalChanges.types';
 import {
   openPreferenceStore,
   type KeyValueBackend,
@@ -26,6 +27,59 @@ function slowStore(backend: KeyValueBackend) {
 }
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
+
+/**
+ * Tabs of the site over one storage: each tab's writes reach the other
+ * tabs' watchers a moment later, as the browser's storage events do.
+ */
+function sharedStorage(initial: Record<string, string> = {}) {
+  const { backend, stored } = backendWith(initial);
+  const watchers = new Set<ExternalChangeListener>();
+  const tab = () => {
+    let own: ExternalChangeListener | undefined;
+    const store = openPreferenceStore(
+      {
+        ...backend,
+        setItem: async (key, value) => {
+          await backend.setItem(key, value);
+          const others = [...watchers].filter((watcher) => watcher !== own);
+          setTimeout(() => others.forEach((watcher) => watcher(key, value)), 0);
+        },
+      },
+      (onChange) => {
+        own = onChange;
+        watchers.add(onChange);
+        return () => watchers.delete(onChange);
+      },
+    );
+    return new FavoritesStore(() => store);
+  };
+  return { tab, stored };
+}
+
+/**
+ * A storage that can be made to fail: `reads` while the opening read or
+ * every read fails, `writes` while it refuses writes (a full storage).
+ */
+function failingBackend(initial: Record<string, string> = {}) {
+  const { backend, data, stored } = backendWith(initial);
+  const failing = { reads: false, writes: false };
+  const fail = () => Promise.reject(new Error('storage unavailable'));
+  const flaky: KeyValueBackend = {
+    getAllKeys: () => (failing.reads ? fail() : backend.getAllKeys()),
+    multiGet: (keys) => (failing.reads ? fail() : backend.multiGet(keys)),
+    setItem: (key, value) => (failing.writes ? fail() : backend.setItem(key, value)),
+  };
+  return { flaky, failing, data, stored };
+}
+
+/** A favourites store over `backend`, with the refused saves it reports counted. */
+function counted(backend: KeyValueBackend) {
+  const favorites = new FavoritesStore(() => openPreferenceStore(backend));
+  const refused = jest.fn();
+  favorites.onSaveRefused(refused);
+  return { favorites, refused };
+}
 
 describe('favourites store', () => {
   it('restores the stored list before any toggle made while it was loading', async () => {
@@ -88,16 +142,81 @@ describe('favourites store', () => {
     await favorites.toggle('أ');
     expect(favorites.getSnapshot()).toEqual(['ب']);
   });
+});
 
-  it('keeps working in memory when the storage fails', async () => {
-    const broken: KeyValueBackend = {
-      getAllKeys: () => Promise.reject(new Error('disabled')),
-      multiGet: () => Promise.reject(new Error('disabled')),
-      setItem: () => Promise.reject(new Error('full')),
-    };
-    const favorites = new FavoritesStore(() => openPreferenceStore(broken));
-    await favorites.toggle('أ');
+describe('favourites store with two tabs', () => {
+  it("applies each toggle to the latest stored list, and shows the other tab's marks", async () => {
+    const { tab, stored } = sharedStorage();
+    const a = tab();
+    const b = tab();
+    await a.toggle('1');
+    await b.toggle('2');
+    await a.toggle('3');
+    expect(stored()).toEqual(['1', '2', '3']);
+    await settle();
+    expect(a.getSnapshot()).toEqual(['1', '2', '3']);
+    expect(b.getSnapshot()).toEqual(['1', '2', '3']);
+
+    // An unmark in one tab shows in the other; a disposed store hears nothing.
+    await b.toggle('1');
+    await settle();
+    expect(a.getSnapshot()).toEqual(['2', '3']);
+    a.dispose();
+    await b.toggle('4');
+    await settle();
+    expect(a.getSnapshot()).toEqual(['2', '3']);
+  });
+});
+
+describe('favourites store when the storage fails', () => {
+  it('keeps a refused change on screen, reports it once, and saves it with the next write', async () => {
+    const { flaky, failing, stored } = failingBackend({ favorites: JSON.stringify(['أ']) });
+    const { favorites, refused } = counted(flaky);
     await favorites.toggle('ب');
-    expect(favorites.getSnapshot()).toEqual(['أ', 'ب']);
+    expect(refused).not.toHaveBeenCalled();
+
+    failing.writes = true;
+    await favorites.toggle('ج');
+    await favorites.toggle('أ');
+    expect(favorites.getSnapshot()).toEqual(['ب', 'ج']);
+    expect(refused).toHaveBeenCalledTimes(2);
+    expect(stored()).toEqual(['أ', 'ب']);
+
+    failing.writes = false;
+    await favorites.toggle('د');
+    expect(refused).toHaveBeenCalledTimes(2);
+    expect(stored()).toEqual(['ب', 'ج', 'د']);
+    expect(favorites.getSnapshot()).toEqual(['ب', 'ج', 'د']);
+  });
+
+  it('reads again a list that could not be read at the start, before changing it', async () => {
+    const { flaky, failing, stored } = failingBackend({ favorites: JSON.stringify(['أ', 'ب']) });
+    failing.reads = true;
+    const store = await openPreferenceStore(flaky);
+    failing.reads = false;
+    const favorites = new FavoritesStore(async () => store);
+    await favorites.toggle('ج');
+    expect(stored()).toEqual(['أ', 'ب', 'ج']);
+    expect(favorites.getSnapshot()).toEqual(['أ', 'ب', 'ج']);
+  });
+
+  it('never writes over a list it cannot read, and reports each change as not saved', async () => {
+    const { flaky, failing, data, stored } = failingBackend({
+      favorites: JSON.stringify(['أ', 'ب']),
+    });
+    failing.reads = true;
+    const { favorites, refused } = counted(flaky);
+    await favorites.toggle('ج');
+    await favorites.toggle('د');
+    expect(stored()).toEqual(['أ', 'ب']);
+    expect(refused).toHaveBeenCalledTimes(2);
+    expect(favorites.getSnapshot()).toEqual(['ج', 'د']);
+
+    // Once the list reads again, the changes go on top of it.
+    failing.reads = false;
+    await favorites.toggle('ج');
+    expect(stored()).toEqual(['أ', 'ب', 'د']);
+    expect(favorites.getSnapshot()).toEqual(['أ', 'ب', 'د']);
+    expect(data.size).toBe(1);
   });
 });

@@ -180,7 +180,7 @@ describe('preference store shared by two tabs', () => {
     expect(ownHeard).not.toHaveBeenCalled();
   });
 
-  it('passes over an outside change that comes while its own write is on its way', async () => {
+  it('reads an outside change from the storage, so a late event never puts back an older value', async () => {
     let heard!: ExternalChangeListener;
     const backend = memoryBackend();
     const store = await openPreferenceStore(backend, (onChange) => {
@@ -189,18 +189,29 @@ describe('preference store shared by two tabs', () => {
     });
     const listener = jest.fn();
     store.subscribe('fontSize', listener);
+    // An event that comes while this store's own write is on its way.
     backend.hold();
     const written = store.setDouble('fontSize', 20);
     heard('fontSize', '18');
-    expect(store.getDouble('fontSize')).toBe(20);
     backend.release();
     await expect(written).resolves.toBe(true);
+    await tick();
+    expect(store.getDouble('fontSize')).toBe(20);
     expect(backend.data.get('fontSize')).toBe('20');
     expect(listener).not.toHaveBeenCalled();
-    // with no write under way the outside change is taken; a cleared storage empties every key
+
+    // The other tab wrote 18 then 22; the event of the 18 comes last.
+    backend.data.set('fontSize', '22');
+    heard('fontSize', '22');
     heard('fontSize', '18');
-    expect(store.getDouble('fontSize')).toBe(18);
+    await tick();
+    expect(store.getDouble('fontSize')).toBe(22);
+    expect(listener).toHaveBeenCalledTimes(1);
+
+    // A cleared storage empties every key.
+    backend.data.clear();
     heard(null, null);
+    await tick();
     expect(store.getDouble('fontSize')).toBeUndefined();
     expect(listener).toHaveBeenCalledTimes(2);
   });
