@@ -5,6 +5,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { linking, openedAddress } from './browserAddress';
 import { navigationRef, type RootStackParamList } from './routes';
 import { Splash } from './Splash';
 import { MessageHost } from '../components/MessageHost';
@@ -25,8 +26,18 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export const appTitle = 'دلفان';
 
+interface DalvanAppProps {
+  stores?: AppStores;
+  /** The address the app was opened at (the browser's, by default). */
+  address?: string;
+}
+
 /** The root: the theme flag, the app's stores, the direction and the pages. */
-export function DalvanApp({ stores }: { stores?: AppStores }) {
+export function DalvanApp({ stores, address }: DalvanAppProps) {
+  // The splash comes first whatever the address; it opens the page there after.
+  const [initialState] = useState(() => ({
+    routes: [{ name: 'Splash' as const, params: { address: address ?? openedAddress() } }],
+  }));
   const [isDarkMode, setIsDarkMode] = useState(false);
   const toggleTheme = useCallback(() => setIsDarkMode((dark) => !dark), []);
   const theme = isDarkMode ? darkTheme : lightTheme;
@@ -45,6 +56,8 @@ export function DalvanApp({ stores }: { stores?: AppStores }) {
               <StatusBar style={isDarkMode ? 'light' : 'dark'} />
               <NavigationContainer
                 ref={navigationRef}
+                linking={linking}
+                initialState={initialState}
                 theme={theme.navigation}
                 direction="rtl"
                 documentTitle={{ formatter: () => appTitle }}

@@ -1,0 +1,11 @@
+import type { LinkingOptions } from '@react-navigation/native';
+
+import type { RootStackParamList } from './routes';
+
+/** Phones have no address bar: the navigator keeps its history to itself. */
+export const linking: LinkingOptions<RootStackParamList> | undefined = undefined;
+
+/** Where the app was opened: phones always start on the main screen. */
+export function openedAddress(): string | undefined {
+  return undefined;
+}
