@@ -21,7 +21,9 @@ function chromiumPath(): string {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
-  outputDir: 'e2e-output/',
+  // Runs at the same time in one tree clear each other's output: give each
+  // its own folder with DALVAN_E2E_OUTPUT.
+  outputDir: process.env.DALVAN_E2E_OUTPUT ?? 'e2e-output/',
   fullyParallel: true,
   forbidOnly: Boolean(process.env.CI),
   retries: 0,

@@ -12,7 +12,8 @@
 //   openApp(page, path?)  opens the app and waits for the main screen, then
 //                    switches it to the dark theme when the browser asks for it
 //                    (the app itself always starts light).
-//   shot(page, name) a screenshot in e2e-output/, named after the project too.
+//   shot(page, name) a screenshot in the output folder (e2e-output/, or
+//                    $DALVAN_E2E_OUTPUT), named after the project too.
 //   lightOnly()      at the top of a file or describe: its journeys do not depend
 //                    on the theme and run in the light project only.
 //   phone            the viewport, { width, height }.
@@ -20,7 +21,7 @@
 // Helpers for the lists, the tabs, the reading screens and the drawer are in
 // e2e/helpers/.
 import { test as base, expect, type Page } from '@playwright/test';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 export { expect };
@@ -28,8 +29,6 @@ export { expect };
 export type Theme = 'light' | 'dark';
 
 export const phone = { width: 390, height: 844 } as const;
-
-const outputDir = join(process.cwd(), 'e2e-output');
 
 interface WorkerFixtures {
   served: { url: string };
@@ -102,8 +101,8 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   await expect(drawer(page)).toHaveCount(0);
 }
 
-/** Saves a screenshot of the page as e2e-output/<name>-<project>.png. */
+/** Saves a screenshot of the page as <output folder>/<name>-<project>.png. */
 export async function shot(page: Page, name: string): Promise<void> {
-  if (!existsSync(outputDir)) mkdirSync(outputDir, { recursive: true });
-  await page.screenshot({ path: join(outputDir, `${name}-${test.info().project.name}.png`) });
+  const { outputDir, name: project } = test.info().project;
+  await page.screenshot({ path: join(outputDir, `${name}-${project}.png`) });
 }
