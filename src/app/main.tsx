@@ -4,17 +4,20 @@ import { DalvanApp } from './DalvanApp';
 import { AppStores } from '../models/AppStores';
 import { ReadingFontStore } from '../models/ReadingFontStore';
 import { forceRightToLeft } from '../services/direction';
-import { loadReadingFonts } from '../services/fonts';
+import { loadReadingFont } from '../services/fonts';
 
 /**
  * Start-up: right to left, the reading font read from the preference
- * store, then the root. The platform wants its root component at once, so
+ * store (and its face fetched), then the root. The platform wants its root component at once, so
  * the component handed over draws nothing until the font is in.
  */
 export function main(): ComponentType {
   forceRightToLeft();
-  void loadReadingFonts();
-  const ready = ReadingFontStore.open().then((readingFont) => new AppStores({ readingFont }));
+  const ready = ReadingFontStore.open().then((readingFont) => {
+    // only the family in use; the settings page fetches the others
+    void loadReadingFont(readingFont.getSnapshot().family);
+    return new AppStores({ readingFont });
+  });
   return function Root() {
     const [stores, setStores] = useState<AppStores | null>(null);
     useEffect(() => {

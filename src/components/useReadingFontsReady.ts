@@ -1,19 +1,32 @@
 import { useEffect, useState } from 'react';
 
-import { areReadingFontsLoaded, loadReadingFonts } from '../services/fonts';
+import { useReadingFont } from '../models/AppStores';
+import {
+  areAllReadingFontsReady,
+  isReadingFontReady,
+  loadAllReadingFonts,
+  loadReadingFont,
+} from '../services/fonts';
 
-/** True once the packaged reading fonts are ready to draw. */
-export function useReadingFontsReady(): boolean {
-  const [ready, setReady] = useState(areReadingFontsLoaded);
+/**
+ * True once the reading font in use (or, with 'all', every reading font) is
+ * ready to draw, or has failed and left its fallback; starts the fetch of
+ * those that are not.
+ */
+export function useReadingFontsReady(which: 'chosen' | 'all' = 'chosen'): boolean {
+  const { family } = useReadingFont();
+  const wanted = which === 'all' ? '*' : family;
+  const ready = which === 'all' ? areAllReadingFontsReady() : isReadingFontReady(family);
+  const [settled, setSettled] = useState<string | null>(null);
   useEffect(() => {
     if (ready) return;
     let live = true;
-    void loadReadingFonts().then(() => {
-      if (live) setReady(true);
+    void (wanted === '*' ? loadAllReadingFonts() : loadReadingFont(wanted)).then(() => {
+      if (live) setSettled(wanted);
     });
     return () => {
       live = false;
     };
-  }, [ready]);
-  return ready;
+  }, [ready, wanted]);
+  return ready || settled === wanted;
 }

@@ -42,7 +42,7 @@ export function FontSettingsPage() {
   const font = useReadingFont();
   const store = useReadingFontStore();
   const theme = useAppTheme();
-  const fontsReady = useReadingFontsReady();
+  const fontsReady = useReadingFontsReady('all');
   const insets = useSafeAreaInsets();
   const captionStyle = [styles.caption, { color: theme.text }];
 
