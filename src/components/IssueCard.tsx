@@ -148,7 +148,11 @@ const CardActions = memo(function CardActions({
         icon="share"
         color={iconColor}
         label="مشاركة المسألة"
-        onPress={() => void shareText(issue.current)}
+        onPress={() =>
+          void shareText(issue.current).then((outcome) => {
+            if (outcome === 'copied') showMessage(copiedMessage);
+          })
+        }
       />
       <IconButton icon="content-copy" color={iconColor} label="نسخ المسألة" onPress={copy} />
     </View>

@@ -11,6 +11,8 @@ import { AppBar } from '../components/AppBar';
 import { AppText } from '../components/AppText';
 import { IconButton } from '../components/IconButton';
 import { MaterialIcons, type MaterialIconName } from '../components/icons';
+import { copiedMessage } from '../components/IssueCard';
+import { useShowMessage } from '../components/MessageHost';
 import { SideDrawer } from '../components/SideDrawer';
 import { config } from '../config';
 import { openLink } from '../services/links';
@@ -42,6 +44,12 @@ export function MainScreen({ navigation }: Props) {
   const focused = useIsFocused();
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const showMessage = useShowMessage();
+  // a browser without a share sheet copies the text instead, and says so
+  const shareApp = () =>
+    void shareText(config.shareText).then((outcome) => {
+      if (outcome === 'copied') showMessage(copiedMessage);
+    });
 
   const entries: { icon: IconName; caption: string; action: () => void }[] = [
     { icon: 'home', caption: 'الرئيسية', action: closeDrawer },
@@ -50,7 +58,7 @@ export function MainScreen({ navigation }: Props) {
     { icon: 'info', caption: 'حول التطبيق', action: () => navigation.push('About') },
     { icon: 'phone', caption: 'اتصل بنا', action: () => navigation.push('ContactUs') },
     { icon: 'question-answer', caption: 'الموقع - الاستفتاءات', action: () => void openWebsite() },
-    { icon: 'share', caption: 'مشاركة التطبيق', action: () => void shareText(config.shareText) },
+    { icon: 'share', caption: 'مشاركة التطبيق', action: shareApp },
   ];
 
   const drawer = <DrawerContent entries={entries} />;

@@ -1,17 +1,20 @@
 import { Share } from 'react-native';
 
+/** What became of a share: the sheet opened, the text was copied instead, or neither. */
+export type ShareOutcome = 'shared' | 'copied' | 'failed';
+
 /**
  * Opens the system share sheet with `text` alone, no subject. Callers do not
- * wait for it; it never rejects, so a browser without a share sheet costs
- * the caller nothing. The flag says whether the sheet could be opened.
+ * wait for the sheet; it never rejects. Phones always have a sheet, so the
+ * text is never copied here.
  */
-export function shareText(text: string): Promise<boolean> {
+export function shareText(text: string): Promise<ShareOutcome> {
   try {
     return Share.share({ message: text }).then(
-      () => true,
-      () => false,
+      (): ShareOutcome => 'shared',
+      (): ShareOutcome => 'failed',
     );
   } catch {
-    return Promise.resolve(false);
+    return Promise.resolve('failed');
   }
 }
