@@ -1,0 +1,229 @@
+// Nothing a reader marks is lost or falsely shown as saved: two tabs marking
+// in turn, a full storage, a storage that cannot be read while the app
+// starts, and stored font sizes outside the slider's range. Each journey
+// ends with what is stored equal to what the reader was shown or told.
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, lightOnly, openApp, test } from './fixtures';
+import { chapterById } from './helpers/book';
+import { cardWithText, readList, visibleList } from './helpers/list';
+import { back, openChapter, openFromDrawer, waitForHeading } from './helpers/screens';
+
+lightOnly();
+
+const marked = 'إزالة من المفضلة';
+const unmarked = 'إضافة إلى المفضلة';
+const notSaved = 'تعذر حفظ التغيير';
+const chapter = chapterById('t1');
+const issue = (position: number) => chapter.issues[position];
+
+const heart = (card: Locator, name: string) => card.getByRole('button', { name, exact: true });
+
+/** Taps the empty heart of the card showing this issue on the reading screen in view. */
+async function tapHeart(page: Page, text: string): Promise<Locator> {
+  const card = await cardWithText(page, text);
+  await heart(card, unmarked).click();
+  return card;
+}
+
+/** What the page's storage holds under a key, parsed; null when absent. */
+const stored = (page: Page, key: string) =>
+  page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? 'null') as unknown, key);
+
+const message = (page: Page) => page.getByText(notSaved, { exact: true });
+
+/** Waits for one message of a refused save, and for it to go without another coming. */
+async function toldOnceNotSaved(page: Page): Promise<void> {
+  await expect(message(page)).toBeVisible();
+  await expect(message(page)).toHaveCount(0, { timeout: 5_000 });
+  await page.waitForTimeout(500);
+  await expect(message(page), 'one message for one refused save').toHaveCount(0);
+}
+
+/** The favourites screen's cards, by their texts. */
+async function favoriteTexts(page: Page): Promise<(string | undefined)[]> {
+  return (await readList(page)).map((card) => card.text);
+}
+
+async function showFavorites(page: Page): Promise<void> {
+  await openFromDrawer(page, 'المفضلة');
+  await waitForHeading(page, 'المسائل المفضلة');
+}
+
+/** Fills the page's storage until it refuses even one more character. */
+async function fillStorage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    let n = 0;
+    for (let size = 1 << 20; size >= 1; size >>= 1) {
+      const chunk = 'x'.repeat(size);
+      for (;;) {
+        try {
+          localStorage.setItem(`filler${n++}`, chunk);
+        } catch {
+          break;
+        }
+      }
+    }
+  });
+}
+
+test('two tabs marking in turn keep every mark, and each shows the other’s at once', async ({
+  page: a,
+  context,
+}) => {
+  const b = await context.newPage();
+  await openApp(a);
+  await openChapter(a, chapter.chapterId);
+  await openApp(b);
+  await openChapter(b, chapter.chapterId);
+
+  await a.bringToFront();
+  await tapHeart(a, issue(0));
+  await b.bringToFront();
+  await tapHeart(b, issue(1));
+  await a.bringToFront();
+  await expect(
+    heart(await cardWithText(a, issue(1)), marked),
+    "the other tab's mark shows on this reading screen",
+  ).toBeVisible({ timeout: 1_000 });
+  await tapHeart(a, issue(2));
+  expect(await stored(a, 'favorites')).toEqual([issue(0), issue(1), issue(2)]);
+
+  await back(a);
+  await showFavorites(a);
+  expect(await favoriteTexts(a)).toEqual([issue(0), issue(1), issue(2)]);
+
+  await b.bringToFront();
+  await tapHeart(b, issue(3));
+  await a.bringToFront();
+  await visibleList(a);
+  await expect(
+    a.locator('[data-list] [aria-label="نسخ المسألة"]'),
+    "the other tab's new mark is listed within a second",
+  ).toHaveCount(4, { timeout: 1_000 });
+  const shown = await favoriteTexts(a);
+  expect(shown).toEqual([issue(0), issue(1), issue(2), issue(3)]);
+  expect(await stored(a, 'favorites')).toEqual(shown);
+});
+
+test('a full storage: the heart and the size change stay on screen, and the reader is told they were not saved', async ({
+  page,
+}) => {
+  await page.addInitScript(
+    (list) => localStorage.setItem('favorites', JSON.stringify(list)),
+    [issue(0)],
+  );
+  await openApp(page);
+  await openChapter(page, chapter.chapterId);
+  await fillStorage(page);
+
+  const card = await tapHeart(page, issue(1));
+  await expect(heart(card, marked), 'the mark stays for this run').toBeVisible();
+  await toldOnceNotSaved(page);
+  expect(await stored(page, 'favorites')).toEqual([issue(0)]);
+
+  await back(page);
+  await openFromDrawer(page, 'الإعدادات');
+  const slider = page.getByRole('slider', { name: 'حجم الخط' });
+  await slider.focus();
+  await page.keyboard.press('ArrowUp');
+  await expect(page.getByTestId('font-size-label')).toHaveText('17');
+  // The save writes the size and the family: both refused, told once.
+  await toldOnceNotSaved(page);
+  expect([await stored(page, 'fontSize'), await stored(page, 'fontFamily')]).toEqual([null, null]);
+});
+
+for (const { when, works } of [
+  { when: 'a read tried again once the app has started', works: true },
+  { when: 'a storage that still cannot be read', works: false },
+]) {
+  test(`reads failing at start-up never lose the stored favourites: ${when}`, async ({ page }) => {
+    const kept = [issue(4), issue(5)];
+    await page.addInitScript((list) => {
+      localStorage.setItem('favorites', JSON.stringify(list));
+      // Reading the storage fails until the journey says otherwise; writes work.
+      const storage = Storage.prototype;
+      const getItem = storage.getItem;
+      const key = storage.key;
+      const length = Object.getOwnPropertyDescriptor(storage, 'length')!.get!;
+      const journey = window as unknown as { readsWork?: boolean };
+      const guard = <T extends unknown[], R>(real: (this: Storage, ...args: T) => R) =>
+        function (this: Storage, ...args: T): R {
+          if (!journey.readsWork) throw new DOMException('The storage cannot be read.');
+          return real.apply(this, args);
+        };
+      storage.getItem = guard(getItem);
+      storage.key = guard(key);
+      Object.defineProperty(storage, 'length', { get: guard(length), configurable: true });
+    }, kept);
+    await openApp(page);
+    if (works) await page.evaluate(() => ((window as { readsWork?: boolean }).readsWork = true));
+    await openChapter(page, chapter.chapterId);
+    const card = await tapHeart(page, issue(6));
+    await expect(heart(card, marked)).toBeVisible();
+    if (!works) await toldOnceNotSaved(page);
+
+    await page.evaluate(() => ((window as { readsWork?: boolean }).readsWork = true));
+    const favorites = await stored(page, 'favorites');
+    if (works) {
+      await expect(message(page), 'the change was saved').toHaveCount(0);
+      expect(favorites).toEqual([...kept, issue(6)]);
+      await back(page);
+      await showFavorites(page);
+      expect(await favoriteTexts(page)).toEqual(favorites);
+    } else {
+      expect(favorites, 'the list that could not be read is not written over').toEqual(kept);
+    }
+  });
+}
+
+for (const { size, drawn } of [
+  { size: 0, drawn: 14 },
+  { size: -5, drawn: 14 },
+  { size: 1e9, drawn: 36 },
+]) {
+  test(`a stored size ${size} and family Arial read as ${drawn} in the system font`, async ({
+    page,
+  }) => {
+    await page.addInitScript(
+      ([storedSize]) => {
+        localStorage.setItem('fontSize', JSON.stringify(storedSize));
+        localStorage.setItem('fontFamily', JSON.stringify('Arial'));
+      },
+      [size],
+    );
+    await openApp(page);
+    await openChapter(page, chapter.chapterId);
+    const sizes = await page
+      .locator('[data-list] [aria-label="نسخ المسألة"]')
+      .evaluateAll((copies) =>
+        copies.map(
+          (copy) => getComputedStyle(copy.parentElement!.parentElement!.children[1]).fontSize,
+        ),
+      );
+    expect(sizes.length).toBeGreaterThan(0);
+    expect(new Set(sizes)).toEqual(new Set([`${drawn}px`]));
+
+    await back(page);
+    await openFromDrawer(page, 'الإعدادات');
+    await expect(page.getByRole('radio', { name: 'افتراضي النظام' })).toBeVisible();
+    const selected = await page
+      .getByRole('radio')
+      .evaluateAll((radios) =>
+        radios
+          .filter((radio) => radio.getAttribute('aria-checked') === 'true')
+          .map((radio) => radio.getAttribute('aria-label')),
+      );
+    expect(selected).toEqual(['افتراضي النظام']);
+    await expect(page.getByRole('slider', { name: 'حجم الخط' })).toHaveAttribute(
+      'aria-valuenow',
+      String(drawn),
+    );
+    await expect(page.getByTestId('font-size-label')).toHaveText(String(drawn));
+    // Nothing was changed, so nothing was written.
+    expect([await stored(page, 'fontSize'), await stored(page, 'fontFamily')]).toEqual([
+      size,
+      'Arial',
+    ]);
+  });
+}
