@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { linking, openedAddress } from './browserAddress';
 import { navigationRef, type RootStackParamList } from './routes';
 import { Splash } from './Splash';
 import { MessageHost } from '../components/MessageHost';
+import { PageColumn } from '../components/PageColumn';
 import { webOnly } from '../components/platform';
 import { StoreMessages } from '../components/StoreMessages';
 import { AppStoresProvider, type AppStores } from '../models/AppStores';
@@ -64,12 +65,13 @@ export function DalvanApp({ stores, address }: DalvanAppProps) {
               >
                 <Stack.Navigator
                   initialRouteName="Splash"
+                  screenLayout={inColumn}
                   screenOptions={{
                     headerShown: false,
                     contentStyle: { backgroundColor: theme.pageBackground },
                   }}
                 >
-                  <Stack.Screen name="Splash" component={Splash} />
+                  <Stack.Screen name="Splash" component={Splash} layout={fullWindow} />
                   <Stack.Screen name="Main" component={MainScreen} />
                   <Stack.Screen name="Issues" component={IssuesScreen} />
                   <Stack.Screen name="Search" component={SearchScreen} />
@@ -86,6 +88,10 @@ export function DalvanApp({ stores, address }: DalvanAppProps) {
     </AppStoresProvider>
   );
 }
+
+// Pages draw in a centred column on a wide screen; the splash keeps the whole window.
+const inColumn = ({ children }: { children: ReactElement }) => <PageColumn>{children}</PageColumn>;
+const fullWindow = ({ children }: { children: ReactElement }) => children;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   BackHandler,
@@ -9,6 +9,8 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+
+import { useDrawerKeys } from './drawerKeys';
 import { nativeDriver } from './platform';
 import { colors } from '../theme/colors';
 import { shadows } from '../theme/shadows';
@@ -34,7 +36,8 @@ interface SideDrawerProps {
 /**
  * A drawer at the right edge of the page, over a dimmed scrim. A swipe from
  * the right edge opens it, a tap on the scrim or a swipe back closes it, and
- * the system back step closes it before anything else.
+ * the system back step (or, in a browser, Escape) closes it before anything
+ * else.
  */
 export function SideDrawer({
   open,
@@ -49,6 +52,8 @@ export function SideDrawer({
   const width = Math.min(304, Math.round(screenWidth * 0.8));
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
   const [shown, setShown] = useState(open);
+  const panel = useRef<View>(null);
+  useDrawerKeys(open && shown, handlesBack, panel, onClose);
 
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the drawer must be drawn before it slides in
@@ -100,6 +105,7 @@ export function SideDrawer({
             />
           </Animated.View>
           <Animated.View
+            ref={panel}
             style={[styles.drawer, { width, backgroundColor, transform: [{ translateX }] }]}
             {...back.panHandlers}
             role="dialog"

@@ -2,6 +2,7 @@ import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-
 
 import { AppBar } from '../components/AppBar';
 import { AppText } from '../components/AppText';
+import { usePageWidth } from '../components/PageColumn';
 import { config } from '../config';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
@@ -12,8 +13,12 @@ const inset = spacing.l;
 /** The program's pictures, name and foreword, in the same colours in both themes. */
 export function AboutApp() {
   // Read at every render, so the pictures follow a rotation.
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
+  const { width, wide } = usePageWidth();
   const picture = { width: width - 2 * inset, height: height / 2 };
+  // A phone's picture covers its box; on a wide screen the box has another
+  // shape than the picture, which is then drawn whole rather than cut.
+  const fit = wide ? 'contain' : 'cover';
   return (
     <View style={styles.page} testID="about-page">
       <AppBar
@@ -29,14 +34,14 @@ export function AboutApp() {
           <Image
             source={require('../../assets/about1.jpg')}
             style={picture}
-            resizeMode="cover"
+            resizeMode={fit}
             accessibilityIgnoresInvertColors
           />
           <Gap height={30} />
           <Image
             source={require('../../assets/about2.jpg')}
             style={picture}
-            resizeMode="cover"
+            resizeMode={fit}
             accessibilityIgnoresInvertColors
           />
           <Gap height={20} />
