@@ -11,6 +11,7 @@ import {
 import { bundledBookData, makeBook, type Book, type BookData } from './book';
 import { FavoritesStore } from './FavoritesStore';
 import { defaultReadingFont, ReadingFontStore, type ReadingFont } from './ReadingFontStore';
+import { ReadingPositionStore } from './ReadingPositionStore';
 import { SearchModeStore } from './SearchModeStore';
 
 export interface AppStoresOptions {
@@ -30,6 +31,7 @@ export interface AppStoresOptions {
 export class AppStores {
   private bookValue: Book | undefined;
   private favoritesValue: FavoritesStore | undefined;
+  private readingPositionValue: ReadingPositionStore | undefined;
   private searchModeValue: SearchModeStore | undefined;
   readonly readingFont: ReadingFontStore;
   private readonly refusedListeners = new Set<() => void>();
@@ -56,8 +58,14 @@ export class AppStores {
     return (this.searchModeValue ??= new SearchModeStore());
   }
 
+  /** Where the reader was, made at the first reading screen or drawer. */
+  get readingPosition(): ReadingPositionStore {
+    return (this.readingPositionValue ??= new ReadingPositionStore());
+  }
+
   dispose(): void {
     this.favoritesValue?.dispose();
+    this.readingPositionValue?.dispose();
     this.searchModeValue?.dispose();
     this.readingFont.dispose();
     this.refusedListeners.clear();
@@ -141,6 +149,13 @@ export function useSearchMode(): SearchModeStore {
   const stores = useStores();
   const [searchMode] = useState(() => stores.searchMode);
   return searchMode;
+}
+
+/** The store of the reading position (read it with `usePosition`). */
+export function useReadingPosition(): ReadingPositionStore {
+  const stores = useStores();
+  const [position] = useState(() => stores.readingPosition);
+  return position;
 }
 
 /** The reading font store, for the settings page's changes. */
