@@ -45,6 +45,18 @@ async function favoriteTexts(page: Page): Promise<(string | undefined)[]> {
   return (await readList(page)).map((card) => card.text);
 }
 
+/** The font sizes of the issue texts of the list in view, once each. */
+async function cardTextSizes(page: Page): Promise<string[]> {
+  await visibleList(page);
+  const sizes = await page.locator('[data-list] [aria-label="نسخ المسألة"]').evaluateAll((copies) =>
+    copies.map(
+      // A card holds its badge, its text and the row of its buttons.
+      (copy) => getComputedStyle(copy.parentElement!.parentElement!.children[1]).fontSize,
+    ),
+  );
+  return [...new Set(sizes)];
+}
+
 async function showFavorites(page: Page): Promise<void> {
   await openFromDrawer(page, 'المفضلة');
   await waitForHeading(page, 'المسائل المفضلة');
@@ -104,6 +116,18 @@ test('two tabs marking in turn keep every mark, and each shows the other’s at 
   const shown = await favoriteTexts(a);
   expect(shown).toEqual([issue(0), issue(1), issue(2), issue(3)]);
   expect(await stored(a, 'favorites')).toEqual(shown);
+
+  // A size chosen in one tab draws the other's cards within a second.
+  expect(await cardTextSizes(a)).toEqual(['16px']);
+  await b.bringToFront();
+  await back(b);
+  await openFromDrawer(b, 'الإعدادات');
+  await b.getByRole('slider', { name: 'حجم الخط' }).focus();
+  await b.keyboard.press('ArrowUp');
+  await expect(b.getByTestId('font-size-label')).toHaveText('17');
+  await a.bringToFront();
+  await expect.poll(() => cardTextSizes(a), { timeout: 1_000 }).toEqual(['17px']);
+  expect(await stored(a, 'fontSize')).toBe(17);
 });
 
 test('a full storage: the heart and the size change stay on screen, and the reader is told they were not saved', async ({
@@ -194,15 +218,8 @@ for (const { size, drawn } of [
     );
     await openApp(page);
     await openChapter(page, chapter.chapterId);
-    const sizes = await page
-      .locator('[data-list] [aria-label="نسخ المسألة"]')
-      .evaluateAll((copies) =>
-        copies.map(
-          (copy) => getComputedStyle(copy.parentElement!.parentElement!.children[1]).fontSize,
-        ),
-      );
-    expect(sizes.length).toBeGreaterThan(0);
-    expect(new Set(sizes)).toEqual(new Set([`${drawn}px`]));
+    const sizes = await cardTextSizes(page);
+    expect(sizes).toEqual([`${drawn}px`]);
 
     await back(page);
     await openFromDrawer(page, 'الإعدادات');
