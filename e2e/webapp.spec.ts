@@ -3,8 +3,8 @@
 // browser's stand-ins for the share sheet and the back key.
 import type { Page } from '@playwright/test';
 
-import { expect, lightOnly, openApp, test } from './fixtures';
-import { chapterById } from './helpers/book';
+import { expect, lightOnly, openApp, shot, test } from './fixtures';
+import { book, chapterById } from './helpers/book';
 import { drawer, openDrawer, openChapter, waitForHeading, waitForHome } from './helpers/screens';
 
 lightOnly(); // none of this depends on the theme
@@ -80,7 +80,7 @@ test.describe('addresses', () => {
     expect(path(page)).toBe(`/chapter/${opened.chapterId}`);
     // the next chapter takes the reading screen's place, and its address
     await page.getByRole('button', { name: 'التالي', exact: true }).click();
-    const next = (await import('./helpers/book')).book[opened.category][opened.position + 1];
+    const next = book[opened.category][opened.position + 1];
     await waitForHeading(page, next.title);
     expect(path(page)).toBe(`/chapter/${next.chapterId}`);
     await page.goBack();
@@ -104,5 +104,161 @@ test.describe('addresses', () => {
     await page.goto('/chapter/no-such-chapter');
     await waitForHome(page);
     expect(path(page)).toBe('/');
+  });
+});
+
+test.describe('installed and offline', () => {
+  test('the manifest names the app, right to left, with its icons', async ({ page, request }) => {
+    await page.goto('/');
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const answer = await request.get(href!);
+    expect(answer.ok()).toBe(true);
+    expect(answer.headers()['content-type']).toContain('application/manifest+json');
+    const manifest = await answer.json();
+    expect(manifest).toMatchObject({
+      name: 'دلفان',
+      short_name: 'دلفان',
+      lang: 'ar',
+      dir: 'rtl',
+      display: 'standalone',
+      start_url: '/',
+      background_color: '#00575E',
+    });
+    const sizes = manifest.icons.map((icon: { sizes: string; purpose: string }) => icon.sizes);
+    expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
+    expect(
+      manifest.icons.some((icon: { purpose: string }) => icon.purpose.includes('maskable')),
+    ).toBe(true);
+    for (const icon of manifest.icons) expect((await request.get(icon.src)).ok()).toBe(true);
+  });
+
+  test('after one visit the app opens and reads offline, the five fonts drawn', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page);
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((done) =>
+          navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
+        );
+      }
+      return registration.active?.state;
+    });
+    await context.setOffline(true);
+    await page.reload();
+    await waitForHome(page);
+    await openChapter(page, chapter.chapterId);
+    await page.goto('/settings');
+    await waitForHeading(page, 'إعدادات الخط');
+    const families = ['Amiri', 'Cairo', 'Lateef', 'ReemKufi', 'Scheherazade'];
+    await page.waitForFunction(
+      (names) => names.every((name) => document.fonts.check(`16px "${name}"`)),
+      families,
+    );
+    const loaded = await page.evaluate(() =>
+      [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family),
+    );
+    expect(loaded.map((family) => family.replace(/"/g, ''))).toEqual(
+      expect.arrayContaining(families),
+    );
+    await shot(page, 'webapp-offline-settings');
+  });
+});
+
+test.describe('wide screens', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the splash keeps its proportions; the pages draw in a centred column', async ({ page }) => {
+    await page.goto('/');
+    // the app's splash over the whole window, the picture whole in it on its own colour
+    const splash = page.getByTestId('splash');
+    await expect(splash).toBeVisible();
+    const drawn = await splash.evaluate((node) => ({
+      fit: getComputedStyle(node.firstElementChild!).backgroundSize,
+      colour: getComputedStyle(node.parentElement!).backgroundColor,
+      box: [node.clientWidth, node.clientHeight],
+    }));
+    expect(drawn).toEqual({ fit: 'contain', colour: 'rgb(0, 87, 94)', box: [1280, 800] });
+    await shot(page, 'webapp-wide-splash');
+
+    await waitForHome(page);
+    const bar = await page.getByRole('tablist').boundingBox();
+    expect(bar!.width).toBeLessThanOrEqual(720);
+    expect(bar!.width).toBeGreaterThan(600);
+    expect(Math.abs(bar!.x + bar!.width / 2 - 640)).toBeLessThanOrEqual(1);
+    await shot(page, 'webapp-wide-main');
+    await openChapter(page, chapter.chapterId);
+    const card = await page.getByTestId('issue-text').first().boundingBox();
+    expect(card!.width).toBeLessThan(720);
+    await shot(page, 'webapp-wide-chapter');
+  });
+
+  test('the about pictures are drawn whole', async ({ page }) => {
+    await page.goto('/about');
+    await waitForHeading(page, 'حول التطبيق');
+    const fits = await page
+      .getByTestId('about-page')
+      .locator('img')
+      .evaluateAll((pictures) =>
+        pictures.map((picture) => getComputedStyle(picture.previousElementSibling!).backgroundSize),
+      );
+    expect(fits).toEqual(['contain', 'contain']);
+    await shot(page, 'webapp-wide-about');
+  });
+});
+
+test.describe('without scripts', () => {
+  test.use({ javaScriptEnabled: false });
+
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ]) {
+    test(`the page paints the splash picture itself, whole, at ${size.width} × ${size.height}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      await page.goto('/');
+      const picture = page.locator('#static-splash');
+      await expect(picture).toBeVisible();
+      const drawn = await picture.evaluate((node: HTMLImageElement) => ({
+        width: node.complete ? node.naturalWidth : 0,
+        fit: getComputedStyle(node).objectFit,
+        colour: getComputedStyle(node).backgroundColor,
+        box: [node.clientWidth, node.clientHeight],
+      }));
+      expect(drawn).toEqual({
+        width: 720,
+        fit: 'contain',
+        colour: 'rgb(0, 87, 94)',
+        box: [size.width, size.height],
+      });
+      await shot(page, `webapp-no-script-splash-${size.width}`);
+    });
+  }
+});
+
+test.describe('the browser stands in for the device', () => {
+  test('without a share sheet, sharing copies the text and says so', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await context.addInitScript(() => {
+      delete (Navigator.prototype as { share?: unknown }).share;
+    });
+    await openApp(page);
+    await openChapter(page, chapter.chapterId);
+    await page.getByRole('button', { name: 'مشاركة المسألة' }).first().click();
+    await expect(page.getByText('تم نسخ المسألة')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(chapter.issues[0]);
+  });
+
+  test('Escape closes the drawer, the focus back on the menu button', async ({ page }) => {
+    await openApp(page);
+    await openDrawer(page);
+    await expect(drawer(page)).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(drawer(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'فتح القائمة', exact: true })).toBeFocused();
   });
 });
