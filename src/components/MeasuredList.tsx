@@ -1,11 +1,23 @@
-import { useCallback, useState, type ReactElement } from 'react';
-import { FlatList, StyleSheet, type FlatListProps, type ListRenderItem } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  type FlatListProps,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
-import { CardHeights } from './CardHeights';
+import { CardHeights, type HeightEstimate } from './CardHeights';
+import { runListBatchesOnTimers } from './listBatches';
 import { MeasuredCell } from './MeasuredCell';
 
-/** How many screens' worth of cards the list keeps mounted around the view, by default. */
-const defaultWindowSize = 2;
+/**
+ * How many screens' worth of cards the list keeps mounted around the view,
+ * by default: the screen in view and one and a half on either side, so a
+ * fling of two screens lands mostly on cards already drawn.
+ */
+const defaultWindowSize = 4;
 
 export interface MeasuredListProps<T>
   extends Pick<
@@ -19,8 +31,16 @@ export interface MeasuredListProps<T>
   cellKey: (item: T, index: number) => string;
   /** The key of a card's height: items with the same key have the same height. */
   heightKey: (item: T, index: number) => string;
-  /** A card's height, margins included, until the cards have been measured. */
-  estimatedHeight: number;
+  /**
+   * A card's height, margins included, until it has been measured: one
+   * height for all, or a guess per card (see HeightEstimate). Keep it the
+   * same object while the width and the font stay the same.
+   */
+  estimatedHeight: number | HeightEstimate<T>;
+  /** The item to open at: it is at the top of the view until the user scrolls. */
+  initialIndex?: number;
+  /** Told the index of the item at the top of the view as the list scrolls. */
+  onTopIndexChange?: (index: number) => void;
   /** Cards mounted per step while the list fills in. */
   batchSize?: number;
   /** Screens' worth of cards kept mounted around the view. */
@@ -30,7 +50,9 @@ export interface MeasuredListProps<T>
 /**
  * The app's one list of cards. Each cell measures its card, so the list
  * reserves the height of its whole content from the first frame and keeps
- * only a few screens' worth of cards mounted.
+ * only a few screens' worth of cards mounted; after each frame in which
+ * cards were measured the list lays its spacers out again, so the cards it
+ * mounts for a scroll position are the ones there.
  */
 export function MeasuredList<T>({
   data,
@@ -38,31 +60,87 @@ export function MeasuredList<T>({
   cellKey,
   heightKey,
   estimatedHeight,
+  initialIndex,
+  onTopIndexChange,
   batchSize = 2,
   windowSize = defaultWindowSize,
   initialNumToRender = 3,
+  extraData,
   ...rest
 }: MeasuredListProps<T>) {
-  const [heights] = useState(() => new CardHeights<T>(heightKey, estimatedHeight));
+  const estimate = useMemo<HeightEstimate<T>>(
+    () => (typeof estimatedHeight === 'number' ? { fixed: estimatedHeight } : estimatedHeight),
+    [estimatedHeight],
+  );
+  const [heights] = useState(() => new CardHeights<T>(heightKey, estimate));
+  const [version, setVersion] = useState(0);
+  useEffect(() => {
+    runListBatchesOnTimers();
+    heights.onChange(() => setVersion((v) => v + 1));
+    return () => heights.onChange(null);
+  }, [heights]);
+  const [layoutOf, setLayoutOf] = useState(estimate);
+  if (layoutOf !== estimate) {
+    heights.setEstimate(estimate);
+    setLayoutOf(estimate);
+  }
+
   const renderItem = useCallback<ListRenderItem<T>>(
     ({ item, index }) => (
-      <MeasuredCell heights={heights} itemKey={heightKey(item, index)}>
+      <MeasuredCell heights={heights} itemKey={heightKey(item, index)} item={item} index={index}>
         {renderCard(item, index)}
       </MeasuredCell>
     ),
     [heights, heightKey, renderCard],
   );
+
+  // The item opened at stays at the top while the cards around it are
+  // measured and the room above it changes, until the user moves the list.
+  const start = initialIndex !== undefined && initialIndex > 0 && initialIndex < data.length;
+  const list = useRef<FlatList<T>>(null);
+  const pinned = useRef(start ? initialIndex : null);
+  useEffect(() => {
+    if (pinned.current === null) return;
+    const { offset } = heights.layout(data, pinned.current);
+    list.current?.scrollToOffset({ offset, animated: false });
+  }, [heights, data, version]);
+  const release = useCallback(() => {
+    pinned.current = null;
+  }, []);
+
+  const lastTop = useRef(-1);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (!onTopIndexChange) return;
+      // The first card whose lower edge is below the view's top.
+      const top = heights.indexAt(data, event.nativeEvent.contentOffset.y + 1);
+      if (top === lastTop.current) return;
+      lastTop.current = top;
+      onTopIndexChange(top);
+    },
+    [heights, data, onTopIndexChange],
+  );
+
+  const cellData = useMemo(() => ({ extraData, version }), [extraData, version]);
   return (
     <FlatList
       {...rest}
+      ref={list}
       style={styles.list}
       data={data}
+      extraData={cellData}
       keyExtractor={cellKey}
       renderItem={renderItem}
       getItemLayout={heights.layout}
+      initialScrollIndex={start ? initialIndex : undefined}
       initialNumToRender={initialNumToRender}
       maxToRenderPerBatch={batchSize}
       windowSize={windowSize}
+      onScroll={onScroll}
+      onScrollBeginDrag={release}
+      onTouchStart={release}
+      // @ts-expect-error react-native-web passes wheel events on to the scrolling element
+      onWheel={release}
     />
   );
 }

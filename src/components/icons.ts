@@ -12,6 +12,7 @@ const materialGlyphs = {
   share: 0xe80d,
   'content-copy': 0xe14d,
   home: 0xe88a,
+  bookmark: 0xe866,
   settings: 0xe8b8,
   info: 0xe88e,
   phone: 0xe0cd,

@@ -1,21 +1,32 @@
-import { useCallback } from 'react';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useIssueCardEstimate } from './IssuesScreen';
 import { AppBar } from '../components/AppBar';
-import { IssueCard, issueCardEstimate } from '../components/IssueCard';
+import { IssueCard } from '../components/IssueCard';
 import { MeasuredList } from '../components/MeasuredList';
 import { useReadingFontsReady } from '../components/useReadingFontsReady';
-import { useFavorites } from '../models/AppStores';
+import { useBook, useFavorites } from '../models/AppStores';
+import { issueNumber, type Book } from '../models/book';
 
 /** The marked issues, oldest mark first, numbered 1, 2, 3… */
 export function FavoritesScreen() {
   const favorites = useFavorites();
   const fontsReady = useReadingFontsReady();
+  const estimate = useIssueCardEstimate();
+  const book = useBook();
+  const navigation = useNavigation();
+  const open = useCallback(
+    (issue: string) => {
+      const place = placeOf(book, issue);
+      if (place) navigation.dispatch(StackActions.push('Issues', place));
+    },
+    [book, navigation],
+  );
   const renderCard = useCallback(
-    (issue: string, index: number) => (
-      <IssueCard variant="favorites" issue={issue} badge={index + 1} marked />
-    ),
-    [],
+    (issue: string, index: number) => <FavoriteCard issue={issue} badge={index + 1} open={open} />,
+    [open],
   );
   return (
     <View style={styles.page}>
@@ -26,11 +37,38 @@ export function FavoritesScreen() {
           renderCard={renderCard}
           cellKey={issueKey}
           heightKey={issueKey}
-          estimatedHeight={issueCardEstimate}
+          estimatedHeight={estimate}
         />
       ) : null}
     </View>
   );
+}
+
+/** A favourite's card; a tap on its badge or text opens it in its chapter. */
+const FavoriteCard = memo(function FavoriteCard({
+  issue,
+  badge,
+  open,
+}: {
+  issue: string;
+  badge: number;
+  open: (issue: string) => void;
+}) {
+  const onOpen = useCallback(() => open(issue), [open, issue]);
+  return <IssueCard variant="favorites" issue={issue} badge={badge} marked onOpen={onOpen} />;
+});
+
+/**
+ * Where an issue stands in the book: the first chapter in book order that
+ * holds its text, and its number there.
+ */
+export function placeOf(book: Book, issue: string): { chapterId: string; issue: number } | null {
+  for (const chapter of book.chapters) {
+    const position = chapter.issues.indexOf(issue);
+    if (position >= 0)
+      return { chapterId: chapter.chapterId, issue: issueNumber(chapter, position) };
+  }
+  return null;
 }
 
 const issueKey = (issue: string) => issue;

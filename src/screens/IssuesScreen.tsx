@@ -1,15 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../app/routes';
 import { AppBar } from '../components/AppBar';
-import { IssueCard, issueCardEstimate } from '../components/IssueCard';
+import { textCardEstimate, type HeightEstimate } from '../components/CardHeights';
+import { IssueCard } from '../components/IssueCard';
 import { MeasuredList } from '../components/MeasuredList';
 import { RaisedButton } from '../components/RaisedButton';
 import { useReadingFontsReady } from '../components/useReadingFontsReady';
-import { useBook, useFavoriteSet } from '../models/AppStores';
+import { useBook, useFavoriteSet, useReadingFont, useReadingPosition } from '../models/AppStores';
 import { chaptersOf, findChapter, issueNumber, type Chapter } from '../models/book';
 import { nextChapterId, previousChapterId } from '../models/chapterSteps';
 import { spacing } from '../theme/spacing';
@@ -18,7 +19,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Issues'>;
 
 /** One chapter's issues as numbered cards, with steps to its neighbours in the category. */
 export function IssuesScreen({ route, navigation }: Props) {
-  const { chapterId, category } = route.params;
+  const { chapterId, category, issue } = route.params;
   const book = useBook();
   const chapter = findChapter(book, chapterId);
 
@@ -37,6 +38,7 @@ export function IssuesScreen({ route, navigation }: Props) {
   return (
     <ChapterPage
       chapter={chapter}
+      openAt={issue}
       onPrevious={() => go(previousChapterId(categoryList, chapterId))}
       onNext={() => go(nextChapterId(categoryList, chapterId))}
     />
@@ -45,16 +47,35 @@ export function IssuesScreen({ route, navigation }: Props) {
 
 function ChapterPage({
   chapter,
+  openAt,
   onPrevious,
   onNext,
 }: {
   chapter: Chapter;
+  /** The number of the issue to open at; the first when absent or not in the chapter. */
+  openAt?: number;
   onPrevious: () => void;
   onNext: () => void;
 }) {
   const favorites = useFavoriteSet();
   const fontsReady = useReadingFontsReady();
   const insets = useSafeAreaInsets();
+  const estimate = useIssueCardEstimate();
+  const positions = useReadingPosition();
+  const opened = openAt === undefined ? 0 : openAt - chapter.startNumber;
+  const first =
+    Number.isInteger(opened) && opened >= 0 && opened < chapter.issues.length ? opened : 0;
+
+  // The chapter read and the issue at the top of the view, kept to resume at.
+  useEffect(() => {
+    positions.set(chapter.chapterId, issueNumber(chapter, first));
+    return () => positions.flush();
+  }, [positions, chapter, first]);
+  const onTopIndexChange = useCallback(
+    (position: number) => positions.set(chapter.chapterId, issueNumber(chapter, position)),
+    [positions, chapter],
+  );
+
   const renderCard = useCallback(
     (issue: string, position: number) => (
       <IssueCard
@@ -78,7 +99,9 @@ function ChapterPage({
           renderCard={renderCard}
           cellKey={positionKey}
           heightKey={positionKey}
-          estimatedHeight={issueCardEstimate}
+          estimatedHeight={estimate}
+          initialIndex={first}
+          onTopIndexChange={onTopIndexChange}
         />
       ) : (
         <View style={styles.list} />
@@ -92,6 +115,23 @@ function ChapterPage({
 }
 
 const positionKey = (_issue: string, position: number) => String(position);
+
+/** An issue card without its text: margins, padding, badge and the row of buttons. */
+const issueCardChrome = 2 * 6 + 2 * spacing.m + 36 + spacing.s + 48;
+/** The card's margins and padding on either side of its text. */
+const issueCardInset = 2 * 10 + 2 * spacing.m;
+
+/** How high an issue card in the reading font will be, about, until it is measured. */
+export function useIssueCardEstimate(): HeightEstimate<string> {
+  const { width } = useWindowDimensions();
+  const { size } = useReadingFont();
+  return useMemo(
+    () => textCardEstimate(issueCardChrome, width - issueCardInset, size, issueText),
+    [width, size],
+  );
+}
+
+const issueText = (issue: string) => issue;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -15,6 +15,8 @@ import { copiedMessage } from '../components/IssueCard';
 import { useShowMessage } from '../components/MessageHost';
 import { SideDrawer } from '../components/SideDrawer';
 import { config } from '../config';
+import { useReadingPosition } from '../models/AppStores';
+import { usePosition } from '../models/ReadingPositionStore';
 import { openLink } from '../services/links';
 import { shareText } from '../services/share';
 import { colors } from '../theme/colors';
@@ -44,6 +46,7 @@ export function MainScreen({ navigation }: Props) {
   const focused = useIsFocused();
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const position = usePosition(useReadingPosition());
   const showMessage = useShowMessage();
   // a browser without a share sheet copies the text instead, and says so
   const shareApp = () =>
@@ -53,6 +56,17 @@ export function MainScreen({ navigation }: Props) {
 
   const entries: { icon: IconName; caption: string; action: () => void }[] = [
     { icon: 'home', caption: 'الرئيسية', action: closeDrawer },
+    // Once a chapter has been read: back to it, at the issue the reader was at.
+    ...(position
+      ? [
+          {
+            icon: 'bookmark' as const,
+            caption: 'متابعة القراءة',
+            action: () =>
+              navigation.push('Issues', { chapterId: position.chapterId, issue: position.issue }),
+          },
+        ]
+      : []),
     { icon: 'favorite', caption: 'المفضلة', action: () => navigation.push('Favorites') },
     { icon: 'settings', caption: 'الإعدادات', action: () => navigation.push('FontSettings') },
     { icon: 'info', caption: 'حول التطبيق', action: () => navigation.push('About') },

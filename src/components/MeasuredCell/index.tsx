@@ -3,9 +3,11 @@ import { View } from 'react-native';
 import type { MeasuredCellProps } from './types';
 
 /** A list cell that reports its height, margins of its card included. */
-export function MeasuredCell({ heights, itemKey, children }: MeasuredCellProps) {
+export function MeasuredCell<T>({ heights, itemKey, item, index, children }: MeasuredCellProps<T>) {
   return (
-    <View onLayout={(event) => heights.measure(itemKey, event.nativeEvent.layout.height)}>
+    <View
+      onLayout={(event) => heights.measure(itemKey, event.nativeEvent.layout.height, item, index)}
+    >
       {children}
     </View>
   );

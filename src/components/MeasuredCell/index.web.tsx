@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import type { MeasuredCellProps } from './types';
@@ -9,8 +9,12 @@ import type { MeasuredCellProps } from './types';
  * onLayout handler would read it back and force another layout for every
  * cell mounted.
  */
-export function MeasuredCell({ heights, itemKey, children }: MeasuredCellProps) {
+export function MeasuredCell<T>({ heights, itemKey, item, index, children }: MeasuredCellProps<T>) {
   const ref = useRef<View>(null);
+  const place = useRef({ item, index });
+  useLayoutEffect(() => {
+    place.current = { item, index };
+  }, [item, index]);
   useEffect(() => {
     // On the web the view's element is a DOM element.
     const node = ref.current as unknown as Element | null;
@@ -18,7 +22,8 @@ export function MeasuredCell({ heights, itemKey, children }: MeasuredCellProps) 
     const observer = new ResizeObserver((entries) => {
       for (const entry of entries) {
         const box = entry.borderBoxSize?.[0];
-        heights.measure(itemKey, box ? box.blockSize : entry.contentRect.height);
+        const { item: current, index: at } = place.current;
+        heights.measure(itemKey, box ? box.blockSize : entry.contentRect.height, current, at);
       }
     });
     observer.observe(node);

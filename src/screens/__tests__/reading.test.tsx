@@ -1,8 +1,10 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
-import { go, renderApp, settle } from '../../../test/render';
+import { go, renderApp, restartStores, settle } from '../../../test/render';
+import { DalvanApp } from '../../app/DalvanApp';
 import { navigationRef } from '../../app/routes';
+import { splashDuration } from '../../app/Splash';
 import { messageDuration } from '../../components/MessageHost';
 
 jest.useFakeTimers();
@@ -111,5 +113,85 @@ describe('the favourites screen', () => {
     expect(badges()).toEqual(['1', '2']);
     expect(screen.queryByText('نص أول')).toBeNull();
     expect(screen.getByText('بيع أ')).toBeTruthy();
+  });
+});
+
+describe('opening in context', () => {
+  it.each([
+    // [issue asked for, badges mounted from the top]
+    [14, ['14', '15']],
+    [12, ['12', '13', '14']],
+    [99, ['12', '13', '14']],
+    [undefined, ['12', '13', '14']],
+  ])('opens t3 asked for issue %s with the badges %j first', async (issue, first) => {
+    await renderApp();
+    await go('Issues', { chapterId: 't3', issue });
+    expect(badges().slice(0, first.length)).toEqual(first);
+  });
+
+  it('opens a favourite in the first chapter that holds it, at its number; the buttons do not', async () => {
+    // 'نص مكرر' stands in t5 (as 16) and in t6 (as 17)
+    await renderApp({ stored: { favorites: ['بيع ب', 'نص مكرر'] } });
+    await go('Favorites');
+    await settle();
+    fireEvent.press(screen.getAllByRole('button', { name: 'مشاركة المسألة' })[1]);
+    await settle();
+    expect(top()?.name).toBe('Favorites');
+    fireEvent.press(screen.getAllByRole('link')[1]);
+    await settle();
+    expect(top()?.params).toEqual({ chapterId: 't5', issue: 16 });
+    expect(badges()[0]).toBe('16');
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual([
+      'Main',
+      'Favorites',
+      'Issues',
+    ]);
+  });
+});
+
+describe('resuming reading', () => {
+  const openDrawer = () => fireEvent.press(screen.getByRole('button', { name: 'فتح القائمة' }));
+  const resume = () => screen.queryByRole('button', { name: 'متابعة القراءة' });
+
+  it('offers the place last read once a chapter has been read, also after a restart', async () => {
+    await renderApp();
+    openDrawer();
+    expect(resume()).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'الرئيسية' }));
+    await settle(400);
+
+    await go('Issues', { chapterId: 't3', category: 'ibadat' });
+    // scrolled to the end: the last issue, 15, is at the top of the view
+    fireEvent.scroll(screen.getByTestId('issues-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 100000 },
+        contentSize: { width: 400, height: 101000 },
+        layoutMeasurement: { width: 400, height: 800 },
+      },
+    });
+    await settle(1000);
+    await go('Main');
+    await settle();
+    openDrawer();
+    const captions = screen
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel)
+      .filter((c) => c === 'الرئيسية' || c === 'متابعة القراءة' || c === 'المفضلة');
+    expect(captions).toEqual(['الرئيسية', 'متابعة القراءة', 'المفضلة']);
+    fireEvent.press(resume()!);
+    await settle();
+    expect(top()?.params).toEqual({ chapterId: 't3', issue: 15 });
+
+    screen.unmount();
+    const stores = await restartStores();
+    render(<DalvanApp stores={stores} />);
+    await act(async () => {
+      jest.advanceTimersByTime(splashDuration);
+    });
+    openDrawer();
+    fireEvent.press(resume()!);
+    await settle();
+    expect(top()?.params).toEqual({ chapterId: 't3', issue: 15 });
+    expect(badges()[0]).toBe('15');
   });
 });

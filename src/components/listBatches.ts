@@ -1,0 +1,2 @@
+/** Phones run the lists' batches of cards on timers already. */
+export function runListBatchesOnTimers(): void {}

@@ -1,0 +1,81 @@
+import { openPreferenceStore, type KeyValueBackend } from '../../services/preferences';
+import { positionWriteInterval, ReadingPositionStore } from '../ReadingPositionStore';
+
+jest.useFakeTimers();
+
+function backendWith(initial: Record<string, string> = {}) {
+  const data = new Map(Object.entries(initial));
+  const writes: unknown[] = [];
+  const backend: KeyValueBackend = {
+    getAllKeys: async () => [...data.keys()],
+    multiGet: async (keys) => keys.map((k) => [k, data.get(k) ?? null] as const),
+    setItem: async (key, value) => {
+      data.set(key, value);
+      writes.push(JSON.parse(value));
+    },
+  };
+  const open = () => {
+    const store = openPreferenceStore(backend);
+    return new ReadingPositionStore(() => store);
+  };
+  return { open, writes };
+}
+
+const settle = async (ms = 0) => {
+  await jest.advanceTimersByTimeAsync(ms);
+};
+
+describe('the reading position store', () => {
+  it('writes the first change at once, then the latest at most once per interval', async () => {
+    const { open, writes } = backendWith();
+    const positions = open();
+    await settle();
+    expect(positions.getSnapshot()).toBeNull();
+    positions.set('t3', 12);
+    await settle();
+    expect(writes).toEqual([['t3', '12']]);
+    for (const issue of [13, 14, 15]) {
+      positions.set('t3', issue);
+      await settle(50);
+    }
+    expect(writes).toHaveLength(1);
+    await settle(positionWriteInterval);
+    expect(writes).toEqual([
+      ['t3', '12'],
+      ['t3', '15'],
+    ]);
+    // the same place again writes nothing; leaving writes a pending one at once
+    positions.set('t3', 15);
+    positions.set('t5', 16);
+    positions.flush();
+    await settle();
+    expect(writes.at(-1)).toEqual(['t5', '16']);
+    await settle(positionWriteInterval * 2);
+    expect(writes).toHaveLength(3);
+  });
+
+  it('survives a restart, and a place set before the storage is read wins over the stored one', async () => {
+    const { open } = backendWith({ readingPosition: JSON.stringify(['t7', '19']) });
+    const restored = open();
+    await settle();
+    expect(restored.getSnapshot()).toEqual({ chapterId: 't7', issue: 19 });
+
+    const early = open();
+    early.set('t1', 2);
+    await settle();
+    expect(early.getSnapshot()).toEqual({ chapterId: 't1', issue: 2 });
+    const after = open();
+    await settle();
+    expect(after.getSnapshot()).toEqual({ chapterId: 't1', issue: 2 });
+  });
+
+  it.each([[['t7']], [['', '3']], [['t7', 'x']], [['t7', '1.5']]])(
+    'reads %j as nothing read',
+    async (stored) => {
+      const { open } = backendWith({ readingPosition: JSON.stringify(stored) });
+      const positions = open();
+      await settle();
+      expect(positions.getSnapshot()).toBeNull();
+    },
+  );
+});
