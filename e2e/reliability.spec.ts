@@ -7,7 +7,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, lightOnly, openApp, test } from './fixtures';
 import { chapterById } from './helpers/book';
 import { cardWithText, readList, visibleList } from './helpers/list';
-import { back, openChapter, openFromDrawer, waitForHeading } from './helpers/screens';
+import { back, drawerEntry, openChapter, openFromDrawer, waitForHeading } from './helpers/screens';
 
 lightOnly();
 
@@ -55,6 +55,23 @@ async function cardTextSizes(page: Page): Promise<string[]> {
     ),
   );
   return [...new Set(sizes)];
+}
+
+/** The names of the selected entries of the font settings page. */
+const selectedFonts = (page: Page) =>
+  page
+    .getByRole('radio')
+    .evaluateAll((radios) =>
+      radios
+        .filter((radio) => radio.getAttribute('aria-checked') === 'true')
+        .map((radio) => radio.getAttribute('aria-label')),
+    );
+
+/** What the start-up journeys leave on the page's window. */
+interface JourneyWindow {
+  readsWork?: boolean;
+  /** The stored text under a key, read past the failing reads. */
+  storedNow(key: string): string | null;
 }
 
 async function showFavorites(page: Page): Promise<void> {
@@ -161,16 +178,18 @@ for (const { when, works } of [
   { when: 'a read tried again once the app has started', works: true },
   { when: 'a storage that still cannot be read', works: false },
 ]) {
-  test(`reads failing at start-up never lose the stored favourites: ${when}`, async ({ page }) => {
+  test(`reads failing at start-up lose no stored favourite or font: ${when}`, async ({ page }) => {
     const kept = [issue(4), issue(5)];
     await page.addInitScript((list) => {
       localStorage.setItem('favorites', JSON.stringify(list));
+      localStorage.setItem('fontFamily', JSON.stringify('Amiri'));
       // Reading the storage fails until the journey says otherwise; writes work.
       const storage = Storage.prototype;
       const getItem = storage.getItem;
       const key = storage.key;
       const length = Object.getOwnPropertyDescriptor(storage, 'length')!.get!;
-      const journey = window as unknown as { readsWork?: boolean };
+      const journey = window as unknown as JourneyWindow;
+      journey.storedNow = (name) => getItem.call(localStorage, name);
       const guard = <T extends unknown[], R>(real: (this: Storage, ...args: T) => R) =>
         function (this: Storage, ...args: T): R {
           if (!journey.readsWork) throw new DOMException('The storage cannot be read.');
@@ -180,23 +199,44 @@ for (const { when, works } of [
       storage.key = guard(key);
       Object.defineProperty(storage, 'length', { get: guard(length), configurable: true });
     }, kept);
+    const storedNow = (key: string) =>
+      page.evaluate(
+        (name) => JSON.parse((window as unknown as JourneyWindow).storedNow(name) ?? 'null'),
+        key,
+      );
     await openApp(page);
-    if (works) await page.evaluate(() => ((window as { readsWork?: boolean }).readsWork = true));
+    if (works) {
+      await page.evaluate(() => ((window as unknown as JourneyWindow).readsWork = true));
+    }
     await openChapter(page, chapter.chapterId);
     const card = await tapHeart(page, issue(6));
     await expect(heart(card, marked)).toBeVisible();
-    if (!works) await toldOnceNotSaved(page);
-
-    await page.evaluate(() => ((window as { readsWork?: boolean }).readsWork = true));
-    const favorites = await stored(page, 'favorites');
+    await back(page);
     if (works) {
-      await expect(message(page), 'the change was saved').toHaveCount(0);
+      await expect(message(page), 'the mark was saved').toHaveCount(0);
+      const favorites = await storedNow('favorites');
       expect(favorites).toEqual([...kept, issue(6)]);
-      await back(page);
       await showFavorites(page);
       expect(await favoriteTexts(page)).toEqual(favorites);
+      await back(page);
+      await drawerEntry(page, 'الإعدادات').click();
     } else {
-      expect(favorites, 'the list that could not be read is not written over').toEqual(kept);
+      await toldOnceNotSaved(page);
+      expect(await storedNow('favorites'), 'the unread list is not written over').toEqual(kept);
+      await openFromDrawer(page, 'الإعدادات');
+    }
+
+    // A size change saves the size, and not the default family over the stored one.
+    await page.getByRole('slider', { name: 'حجم الخط' }).focus();
+    await page.keyboard.press('ArrowUp');
+    await expect(page.getByTestId('font-size-label')).toHaveText('17');
+    await page.waitForTimeout(300);
+    await expect(message(page), 'the size was saved').toHaveCount(0);
+    expect([await storedNow('fontSize'), await storedNow('fontFamily')]).toEqual([17, 'Amiri']);
+    if (works) {
+      await expect
+        .poll(() => selectedFonts(page), { message: 'the stored family, read again, is shown' })
+        .toEqual(['خط أميري']);
     }
   });
 }
@@ -224,14 +264,7 @@ for (const { size, drawn } of [
     await back(page);
     await openFromDrawer(page, 'الإعدادات');
     await expect(page.getByRole('radio', { name: 'افتراضي النظام' })).toBeVisible();
-    const selected = await page
-      .getByRole('radio')
-      .evaluateAll((radios) =>
-        radios
-          .filter((radio) => radio.getAttribute('aria-checked') === 'true')
-          .map((radio) => radio.getAttribute('aria-label')),
-      );
-    expect(selected).toEqual(['افتراضي النظام']);
+    expect(await selectedFonts(page)).toEqual(['افتراضي النظام']);
     await expect(page.getByRole('slider', { name: 'حجم الخط' })).toHaveAttribute(
       'aria-valuenow',
       String(drawn),
