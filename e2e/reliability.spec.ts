@@ -6,7 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, lightOnly, openApp, test } from './fixtures';
 import { chapterById } from './helpers/book';
-import { cardWithText, readList, visibleList } from './helpers/list';
+import { cardWithText, visibleList } from './helpers/list';
 import { back, drawerEntry, openChapter, openFromDrawer, waitForHeading } from './helpers/screens';
 
 lightOnly();
@@ -40,20 +40,26 @@ async function toldOnceNotSaved(page: Page): Promise<void> {
   await expect(message(page), 'one message for one refused save').toHaveCount(0);
 }
 
-/** The favourites screen's cards, by their texts. */
-async function favoriteTexts(page: Page): Promise<(string | undefined)[]> {
-  return (await readList(page)).map((card) => card.text);
+/**
+ * The texts of the cards of the list in view, top first: the short lists of
+ * these journeys are mounted whole.
+ */
+async function shownTexts(page: Page): Promise<string[]> {
+  await visibleList(page);
+  return page.locator('[data-list] [data-testid="issue-text"]').evaluateAll((texts) =>
+    texts
+      .map((text) => ({ top: text.getBoundingClientRect().top, text: text.textContent ?? '' }))
+      .sort((one, other) => one.top - other.top)
+      .map(({ text }) => text),
+  );
 }
 
 /** The font sizes of the issue texts of the list in view, once each. */
 async function cardTextSizes(page: Page): Promise<string[]> {
   await visibleList(page);
-  const sizes = await page.locator('[data-list] [aria-label="نسخ المسألة"]').evaluateAll((copies) =>
-    copies.map(
-      // A card holds its badge, its text and the row of its buttons.
-      (copy) => getComputedStyle(copy.parentElement!.parentElement!.children[1]).fontSize,
-    ),
-  );
+  const sizes = await page
+    .locator('[data-list] [data-testid="issue-text"]')
+    .evaluateAll((texts) => texts.map((text) => getComputedStyle(text).fontSize));
   return [...new Set(sizes)];
 }
 
@@ -120,18 +126,19 @@ test('two tabs marking in turn keep every mark, and each shows the other’s at 
 
   await back(a);
   await showFavorites(a);
-  expect(await favoriteTexts(a)).toEqual([issue(0), issue(1), issue(2)]);
+  expect(await shownTexts(a)).toEqual([issue(0), issue(1), issue(2)]);
 
   await b.bringToFront();
   await tapHeart(b, issue(3));
   await a.bringToFront();
   await visibleList(a);
-  await expect(
-    a.locator('[data-list] [aria-label="نسخ المسألة"]'),
-    "the other tab's new mark is listed within a second",
-  ).toHaveCount(4, { timeout: 1_000 });
-  const shown = await favoriteTexts(a);
-  expect(shown).toEqual([issue(0), issue(1), issue(2), issue(3)]);
+  await expect
+    .poll(() => shownTexts(a), {
+      message: "the other tab's new mark is listed within a second",
+      timeout: 1_000,
+    })
+    .toEqual([issue(0), issue(1), issue(2), issue(3)]);
+  const shown = await shownTexts(a);
   expect(await stored(a, 'favorites')).toEqual(shown);
 
   // A size chosen in one tab draws the other's cards within a second.
@@ -217,7 +224,7 @@ for (const { when, works } of [
       const favorites = await storedNow('favorites');
       expect(favorites).toEqual([...kept, issue(6)]);
       await showFavorites(page);
-      expect(await favoriteTexts(page)).toEqual(favorites);
+      expect(await shownTexts(page)).toEqual(favorites);
       await back(page);
       await drawerEntry(page, 'الإعدادات').click();
     } else {
