@@ -1,32 +1,40 @@
 #!/usr/bin/env node
-// Search latency in Chromium over the whole book: for a scripted sequence of
-// keystrokes in the search field, the time from each input event to the next
-// painted frame that shows its results, at normal speed and with a 4x CPU
-// slowdown, beside a bare `includes` scan of every issue text for the query
-// and the browser's own floor: the same keys typed into a bare text field.
+// Search latency in Chromium over the whole book. For a scripted sequence of
+// keystrokes in the search field it measures two things per keystroke:
+//   results  the input event to the painted frame that shows its results,
+//   typed    the input event to the first frame painted after it, the one that
+//            shows the typed character,
+// each beside the browser's own floor: the same keys typed into a bare text
+// field on a blank page, input event to the next painted frame. The app is
+// measured with the exact search and, when the screen has its switch, with
+// the flexible one; app and floor take turns (exact, floor, flexible, floor,
+// exact…) so the machine's noise falls on both alike. At normal speed and
+// with a 4x CPU slowdown (CDP Emulation.setCPUThrottlingRate).
 //
-//   node bench/search.mjs [distDir] [--book file.json] [--rounds N] [--json out.json]
+//   node bench/search.mjs [distDir] [--book file.json] [--rounds N] [--json out.json] [--verbose]
 //
 // Without distDir the web app is exported first into a directory of its own
 // (under the system's temporary directory). --book names the book the build
 // was made from (default src/models/book.json); the bench reads it to know
 // which cards each query must show.
-import { spawnSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { launch, phonePage } from '../e2e/lib.mjs';
-import { serve } from '../scripts/serve.mjs';
+import { chromium } from 'playwright-core';
 
 import { option, positional } from './args.mjs';
+import { serve } from '../scripts/serve.mjs';
 
 const hint = 'ابحث في المسائل...';
 const copyLabel = 'نسخ المسألة';
+const switchName = 'بحث مرن';
 
 const bookFile = resolve(option('--book', 'src/models/book.json'));
-const rounds = Number(option('--rounds', '5'));
+const rounds = Number(option('--rounds', '4'));
 const jsonOut = option('--json', null);
+const verbose = process.argv.includes('--verbose');
 
 let dist = positional[0] ? resolve(positional[0]) : null;
 if (!dist) {
@@ -54,8 +62,8 @@ if (entries.length !== 1888) {
   console.warn(`Warning: ${bookFile} holds ${entries.length} issues, not the book's 1,888.`);
 }
 
-// The keystrokes: one common letter, a two- and a three-letter prefix, a rare
-// word, a word found nowhere, each followed by deleting back to empty.
+// The keystrokes: a three-letter prefix, a rare word, a word found nowhere,
+// each followed by deleting back to empty.
 const texts = entries.map((e) => e.issue);
 const words = new Map();
 for (const text of texts)
@@ -100,6 +108,21 @@ function keystrokes() {
   return steps;
 }
 
+// The flexible search's folding, written out again here so the bench checks
+// the app against a second reading of the rules rather than against itself.
+function fold(text) {
+  return text
+    .replace(/[\u064B-\u065F\u0670\u0640\u200C]/gu, '')
+    .replace(/[أإآٱ]/gu, 'ا')
+    .replace(/ة/gu, 'ه')
+    .replace(/[ىی]/gu, 'ي')
+    .replace(/ک/gu, 'ك')
+    .replace(/[٠-٩]/gu, (d) => String(d.charCodeAt(0) - 0x0660))
+    .replace(/[۰-۹]/gu, (d) => String(d.charCodeAt(0) - 0x06f0))
+    .replace(/\s+/gu, ' ');
+}
+const foldedTexts = texts.map(fold);
+
 function count(text, query) {
   if (query === '') return 0;
   let n = 0;
@@ -107,19 +130,31 @@ function count(text, query) {
   return n;
 }
 
-function expectation(query) {
-  const kept = entries.filter((e) => e.issue.includes(query));
+/** What the list must show for a field text: the total and the first results. */
+function expectation(query, flexible) {
+  const needle = flexible ? fold(query) : query;
+  const haystacks = flexible ? foldedTexts : texts;
+  const kept = [];
+  for (let i = 0; i < entries.length; i++) if (haystacks[i].includes(needle)) kept.push(i);
   return {
     query,
+    flexible,
+    needle,
     total: kept.length,
-    leading: kept
-      .slice(0, 12)
-      .map((e) => ({ badge: String(e.badge), issue: e.issue, marks: count(e.issue, query) })),
+    leading: kept.slice(0, 12).map((i) => ({
+      badge: String(entries[i].badge),
+      issue: entries[i].issue,
+      marks: count(haystacks[i], needle),
+    })),
   };
 }
 
-/** Runs in the page: watches input events and finds the frame that shows their results. */
-function probe(copyLabel) {
+/**
+ * Runs in the page: watches input events, notes the first frame painted
+ * after each, and finds the frame that shows its results.
+ */
+function probe({ copyLabel, foldSource }) {
+  const fold = new Function(`return ${foldSource}`)();
   const list = () => document.querySelector('[data-testid="search-results"]');
   /** The marked texts of a paragraph: nested spans, or the browser's highlight ranges over it. */
   function marksOf(paragraph) {
@@ -131,35 +166,51 @@ function probe(copyLabel) {
       .sort((a, b) => a.startOffset - b.startOffset)
       .map((range) => range.startContainer.data.slice(range.startOffset, range.endOffset));
   }
-  /** True when the cards in view are the expected leading results, fully drawn. */
+  /** True when the cards in view are the expected leading results, fully drawn; else why not. */
   function showsResults(expect) {
     const scroller = list();
-    if (!scroller) return false;
+    if (!scroller) return 'no list';
     const view = scroller.getBoundingClientRect();
-    const cards = [...scroller.querySelectorAll(`[aria-label="${copyLabel}"]`)].map(
-      (button) => button.parentElement.parentElement,
-    );
+    const cards = [...scroller.querySelectorAll('[data-testid="issue-card"]')];
     const inView = cards.filter((card) => {
       const r = card.getBoundingClientRect();
       return r.bottom > view.top && r.top < view.bottom;
     });
-    if (expect.total === 0) return cards.length === 0;
-    if (inView.length === 0) return false;
+    if (expect.total === 0) return cards.length === 0 || 'cards left';
+    if (inView.length === 0) return 'no card in view';
     for (let i = 0; i < inView.length; i++) {
       const want = expect.leading[i];
-      if (!want) return false;
+      if (!want) return `card ${i} not expected`;
       const card = inView[i];
-      const badge = card.children[0].textContent;
-      const paragraph = card.children[1];
-      if (badge !== want.badge || paragraph.textContent !== want.issue) return false;
+      const badge = card.querySelector('[data-testid="issue-badge"]')?.textContent;
+      const paragraph = card.querySelector('[data-testid="issue-text"]');
+      if (badge !== want.badge || paragraph?.textContent !== want.issue)
+        return `card ${i}: badge ${badge}, not ${want.badge}`;
       const marks = marksOf(paragraph);
-      if (marks.length !== want.marks) return false;
-      for (const mark of marks) if (mark !== expect.query) return false;
+      if (marks.length !== want.marks) return `card ${i}: ${marks.length} marks, not ${want.marks}`;
+      for (const mark of marks) {
+        if ((expect.flexible ? fold(mark) : mark) !== expect.needle)
+          return `card ${i}: marks ${JSON.stringify(mark)}`;
+      }
     }
+    // No blank space below the last card in view unless every result is in
+    // view: it reaches the bottom, or the view ends in the margin before the
+    // next card.
     const last = inView[inView.length - 1].getBoundingClientRect();
-    // No blank space below the last card unless every result is in view.
-    return last.bottom >= view.bottom - 1 || inView.length === expect.total;
+    const next = cards[cards.indexOf(inView[inView.length - 1]) + 1]?.getBoundingClientRect();
+    return (
+      last.bottom >= view.bottom - 1 ||
+      (next !== undefined && next.top >= view.bottom) ||
+      inView.length === expect.total ||
+      'blank space below the cards'
+    );
   }
+  const afterFrame = (done) => {
+    // The message arrives after the frame has been produced.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => done(performance.now());
+    channel.port2.postMessage(0);
+  };
   const state = { expect: null, samples: [], pending: null };
   window.__searchBench = state;
   document.addEventListener(
@@ -168,29 +219,42 @@ function probe(copyLabel) {
       if (!state.expect) return;
       const sample = { inputAt: event.timeStamp, query: state.expect.query, frames: 0 };
       state.pending = sample;
-      // Bubbling listener on window runs after the app's own handler (and its render).
+      // Bubbling listener on window runs after the app's own handler.
       const afterHandler = () => {
         window.removeEventListener('input', afterHandler);
         sample.handlerDone = performance.now();
       };
       window.addEventListener('input', afterHandler);
       const expect = state.expect;
-      const onFrame = (frameTime) => {
+      let typedDone = false;
+      let resultsDone = false;
+      const finish = () => {
+        if (!typedDone || !resultsDone) return;
+        sample.mounted = document.querySelectorAll('[data-testid="issue-card"]').length;
+        state.samples.push(sample);
+        state.pending = null;
+      };
+      const onFrame = () => {
+        const frameStart = performance.now();
         sample.frames++;
-        if (showsResults(expect)) {
-          sample.frameAt = frameTime;
+        if (sample.frames === 1) {
+          afterFrame((at) => {
+            sample.typedAt = at;
+            typedDone = true;
+            finish();
+          });
+        }
+        const shown = showsResults(expect);
+        if (shown === true) {
+          sample.frameAt = frameStart;
           sample.checked = performance.now();
-          // The message arrives after the frame has been produced.
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
-            sample.paintedAt = performance.now();
-            sample.mounted = document.querySelectorAll(`[aria-label="${copyLabel}"]`).length;
-            state.samples.push(sample);
-            state.pending = null;
-          };
-          channel.port2.postMessage(0);
-        } else if (performance.now() - sample.inputAt > 3000) {
-          sample.failed = true;
+          afterFrame((at) => {
+            sample.paintedAt = at;
+            resultsDone = true;
+            finish();
+          });
+        } else if (performance.now() - sample.inputAt > 5000) {
+          sample.failed = shown;
           state.samples.push(sample);
           state.pending = null;
         } else {
@@ -221,14 +285,43 @@ function bareScan({ texts, queries }) {
   return out;
 }
 
-/**
- * The browser's own floor for the same keystrokes: a bare text field on a
- * blank page, from each input event to the next painted frame. No list can
- * be drawn sooner than this on the machine at hand.
- */
-async function plainFieldFloor(browser, rate) {
-  const { page, context } = await phonePage(browser);
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH.');
+}
+
+/** A phone-sized page with its own storage and a CDP session for the throttling. */
+async function phonePage(browser, rate) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
   const cdp = await context.newCDPSession(page);
+  const throttle = (r) => cdp.send('Emulation.setCPUThrottlingRate', { rate: r });
+  return { page, context, errors, throttle, rate };
+}
+
+/**
+ * The browser's own floor: a bare text field on a blank page, from each
+ * input event to the next painted frame. No list, and no typed character,
+ * can be painted sooner than this on the machine at hand.
+ */
+async function openFloor(browser, rate) {
+  const floor = await phonePage(browser, rate);
+  const { page } = floor;
   await page.setContent('<input dir="rtl" style="font-size: 18px; width: 300px">');
   await page.evaluate(() => {
     window.__floor = [];
@@ -241,22 +334,112 @@ async function plainFieldFloor(browser, rate) {
       });
     });
   });
-  await page.focus('input');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await page.waitForTimeout(300);
-  for (let round = 0; round < rounds; round++) {
-    for (const step of keystrokes()) {
-      if (step.key === 'Backspace') await page.keyboard.press('Backspace');
-      else await page.keyboard.insertText(step.key);
-      await page.waitForTimeout(60);
-    }
-  }
-  const times = (await page.evaluate(() => window.__floor)).sort((a, b) => a - b);
-  await context.close();
-  return { p50: percentile(times, 50), p95: percentile(times, 95) };
+  floor.field = page.locator('input');
+  return floor;
 }
 
-function percentile(sorted, p) {
+async function typeFloorRound(floor) {
+  const { page } = floor;
+  await page.bringToFront();
+  await floor.field.focus();
+  await floor.throttle(floor.rate);
+  await page.waitForTimeout(300);
+  const before = await page.evaluate(() => window.__floor.length);
+  for (const step of keystrokes()) {
+    if (step.key === 'Backspace') await page.keyboard.press('Backspace');
+    else await page.keyboard.insertText(step.key);
+    await page.waitForTimeout(60);
+  }
+  await page.waitForTimeout(100);
+  await floor.throttle(1);
+  return page.evaluate((n) => window.__floor.slice(n), before);
+}
+
+async function openAppPage(browser, url, rate) {
+  const app = await phonePage(browser, rate);
+  const { page } = app;
+  await page.goto(url);
+  await page.getByRole('tab', { name: 'التقليد' }).waitFor({ timeout: 30000 });
+  await page.getByRole('button', { name: 'بحث' }).click();
+  app.field = page.getByPlaceholder(hint);
+  await app.field.waitFor();
+  await page.locator('[data-testid="search-results"]').waitFor();
+  await page.evaluate(probe, { copyLabel, foldSource: fold.toString() });
+  app.modeSwitch = page.getByRole('switch', { name: switchName });
+  app.hasSwitch = (await app.modeSwitch.count()) > 0;
+  return app;
+}
+
+async function setFlexible(app, flexible) {
+  const on = async () => {
+    const checked = await app.modeSwitch.getAttribute('aria-checked');
+    if (checked !== null) return checked === 'true';
+    return app.modeSwitch.isChecked();
+  };
+  if ((await on()) !== flexible) await app.modeSwitch.click();
+  if ((await on()) !== flexible) throw new Error('The flexible-search switch did not turn.');
+}
+
+async function typeAppRound(app, flexible) {
+  const { page, field } = app;
+  await page.bringToFront();
+  await page.evaluate(() => {
+    window.__searchBench.expect = null;
+  });
+  if (app.hasSwitch) await setFlexible(app, flexible);
+  await field.focus();
+  await app.throttle(app.rate);
+  await page.waitForTimeout(400);
+  const results = [];
+  for (const step of keystrokes()) {
+    const expect = expectation(step.field, flexible);
+    const done = await page.evaluate((e) => {
+      window.__searchBench.expect = e;
+      return window.__searchBench.samples.length;
+    }, expect);
+    if (step.key === 'Backspace') await page.keyboard.press('Backspace');
+    else await page.keyboard.insertText(step.key);
+    const sample = await page
+      .waitForFunction((n) => window.__searchBench.samples[n], done, {
+        timeout: 15000,
+        polling: 20,
+      })
+      .then((h) => h.jsonValue());
+    const value = await field.inputValue();
+    if (value !== step.field)
+      throw new Error(
+        `The field shows ${JSON.stringify(value)}, not ${JSON.stringify(step.field)}.`,
+      );
+    if (sample.failed)
+      throw new Error(
+        `No frame showed the results of ${JSON.stringify(step.field)}: ${sample.failed}.`,
+      );
+    results.push({ ...step, total: expect.total, ...sample });
+    // Let the list finish any follow-up rendering before the next key.
+    await page.waitForTimeout(120);
+  }
+  await app.throttle(1);
+  return results;
+}
+
+/** Mounted cards with the whole book listed, at the top and after scrolling far down. */
+async function mountedCards(app) {
+  const { page } = app;
+  await page.bringToFront();
+  await app.throttle(1);
+  await page.waitForTimeout(500);
+  const cards = page.locator('[data-testid="search-results"] [data-testid="issue-card"]');
+  const top = await cards.count();
+  await page.locator('[data-testid="search-results"]').evaluate((el) => el.scrollBy(0, 20000));
+  await page.waitForTimeout(1000);
+  const scrolled = await cards.count();
+  await page.locator('[data-testid="search-results"]').evaluate((el) => el.scrollTo(0, 0));
+  await page.waitForTimeout(500);
+  return { top, scrolled };
+}
+
+function percentile(values, p) {
+  const sorted = [...values].sort((a, b) => a - b);
   if (sorted.length === 0) return NaN;
   const at = Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1);
   return sorted[Math.max(0, at)];
@@ -264,149 +447,128 @@ function percentile(sorted, p) {
 
 const fmt = (ms) => ms.toFixed(1).padStart(6);
 
-async function runPass(browser, url, rate) {
-  const { page, context } = await phonePage(browser);
-  const cdp = await context.newCDPSession(page);
-  await page.goto(url);
-  await page.getByRole('tab', { name: 'التقليد' }).waitFor({ timeout: 20000 });
-  await page.getByRole('button', { name: 'بحث' }).click();
-  const field = page.getByPlaceholder(hint);
-  await field.waitFor();
-  await page.locator('[data-testid="search-results"]').waitFor();
-  await page.evaluate(probe, copyLabel);
-  await field.focus();
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await page.waitForTimeout(300);
-
-  const steps = keystrokes();
-  const results = [];
-  for (let round = 0; round < rounds; round++) {
-    for (const step of steps) {
-      const expect = expectation(step.field);
-      await page.evaluate((e) => {
-        window.__searchBench.expect = e;
-      }, expect);
-      if (step.key === 'Backspace') await page.keyboard.press('Backspace');
-      else await page.keyboard.insertText(step.key);
-      const sample = await page
-        .waitForFunction(
-          (n) => window.__searchBench.samples.length > n && window.__searchBench.samples[n],
-          results.length,
-          { timeout: 10000, polling: 20 },
-        )
-        .then((h) => h.jsonValue());
-      const value = await field.inputValue();
-      if (value !== step.field)
-        throw new Error(
-          `The field shows ${JSON.stringify(value)}, not ${JSON.stringify(step.field)}.`,
-        );
-      if (sample.failed)
-        throw new Error(`No frame showed the results of ${JSON.stringify(step.field)}.`);
-      results.push({ ...step, total: expect.total, ...sample });
-      // Let the list finish any follow-up rendering before the next key.
-      await page.waitForTimeout(120);
-    }
-  }
-
-  // Mounted cards with the whole book listed, at the top and after scrolling.
-  const scroller = page.locator('[data-testid="search-results"]');
-  const mountedAll = await page.locator(`[aria-label="${copyLabel}"]`).count();
-  await scroller.evaluate((el) => el.scrollBy(0, 20000));
-  await page.waitForTimeout(800);
-  const mountedScrolled = await page.locator(`[aria-label="${copyLabel}"]`).count();
-
-  const scans = await page.evaluate(bareScan, {
-    texts,
-    queries: [...new Set(steps.map((s) => s.field))],
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  if (page.errors.length > 0) throw page.errors[0];
-  await context.close();
-  return { rate, results, mountedAll, mountedScrolled, scans };
-}
-
-function report(pass) {
-  const lat = pass.results.map((r) => r.paintedAt - r.inputAt).sort((a, b) => a - b);
-  const handler = pass.results.map((r) => r.handlerDone - r.inputAt).sort((a, b) => a - b);
-  const scan = pass.results.map((r) => pass.scans[r.field].ms).sort((a, b) => a - b);
-  const part = (f) =>
-    percentile(
-      pass.results.map(f).sort((a, b) => a - b),
-      50,
+function describe(rate, mode, results, floor, scans) {
+  const lat = results.map((r) => r.paintedAt - r.inputAt);
+  const typed = results.map((r) => r.typedAt - r.inputAt);
+  const median = (f) => percentile(results.map(f), 50);
+  const p95 = (f) => percentile(results.map(f), 95);
+  const floorP95 = percentile(floor, 95);
+  const figures = {
+    results: { p50: percentile(lat, 50), p95: percentile(lat, 95) },
+    typed: { p50: percentile(typed, 50), p95: percentile(typed, 95) },
+    floor: { p50: percentile(floor, 50), p95: floorP95 },
+  };
+  figures.results.ratio = figures.results.p95 / floorP95;
+  figures.typed.ratio = figures.typed.p95 / floorP95;
+  const late = results.filter((r) => r.frames > 1).length;
+  console.log(`\nCPU ${rate}x, ${mode} search, ${results.length} keystrokes:`);
+  for (const [name, f] of [
+    ['input -> results painted ', figures.results],
+    ['input -> typed char painted', figures.typed],
+  ]) {
+    console.log(
+      `  ${name.padEnd(28)} p50 ${fmt(f.p50)} ms  p95 ${fmt(f.p95)} ms  floor p95 ${fmt(floorP95)} ms  ratio ${f.ratio.toFixed(2)}x`,
     );
-  const late = pass.results.filter((r) => r.frames > 1).length;
-  console.log(`\nCPU throttling ${pass.rate}x, ${pass.results.length} keystrokes:`);
+  }
   console.log(
-    `  input -> painted frame with results  p50 ${fmt(percentile(lat, 50))} ms  p95 ${fmt(percentile(lat, 95))} ms  max ${fmt(lat.at(-1))} ms`,
+    `  floor, a bare text field on a blank page      p50 ${fmt(figures.floor.p50)} ms  (${floor.length} keystrokes)`,
   );
+  const phases = [
+    ['handler', (r) => r.handlerDone - r.inputAt],
+    ['wait for frame', (r) => r.frameAt - r.handlerDone],
+    ['style+layout', (r) => r.checked - r.frameAt],
+    ['paint', (r) => r.paintedAt - r.checked],
+  ];
   console.log(
-    `  input -> handler and render done     p50 ${fmt(percentile(handler, 50))} ms  p95 ${fmt(percentile(handler, 95))} ms  max ${fmt(handler.at(-1))} ms`,
-  );
-  console.log(
-    `  median parts: handler ${fmt(part((r) => r.handlerDone - r.inputAt))} ms, wait for frame ${fmt(part((r) => r.frameAt - r.handlerDone))} ms, style+layout ${fmt(part((r) => r.checked - r.frameAt))} ms, paint ${fmt(part((r) => r.paintedAt - r.checked))} ms`,
-  );
-  console.log(
-    `  bare includes scan of ${texts.length} texts  p50 ${fmt(percentile(scan, 50))} ms  p95 ${fmt(percentile(scan, 95))} ms`,
+    `  results phases, p50 / p95: ${phases.map(([n, f]) => `${n} ${median(f).toFixed(1)} / ${p95(f).toFixed(1)} ms`).join(', ')}`,
   );
   console.log(`  keystrokes whose results missed the first frame: ${late}`);
-  const mounted = pass.results.map((r) => r.mounted);
+  const mounted = results.map((r) => r.mounted);
   console.log(
-    `  mounted cards after a keystroke: ${Math.min(...mounted)}..${Math.max(...mounted)}; with all ${texts.length} listed: ${pass.mountedAll} at the top, ${pass.mountedScrolled} after scrolling`,
+    `  mounted cards after a keystroke: ${Math.min(...mounted)}..${Math.max(...mounted)}`,
   );
-  const byQuery = new Map();
-  for (const r of pass.results) {
-    const row = byQuery.get(r.field) ?? { total: r.total, lat: [], handler: [] };
-    row.lat.push(r.paintedAt - r.inputAt);
-    row.handler.push(r.handlerDone - r.inputAt);
-    byQuery.set(r.field, row);
-  }
-  console.log('  per field text (results, median latency, bare scan):');
-  for (const [q, row] of byQuery) {
-    row.lat.sort((a, b) => a - b);
-    row.handler.sort((a, b) => a - b);
+  if (scans && mode === 'exact') {
+    const scan = results.map((r) => scans[r.field].ms);
     console.log(
-      `    ${JSON.stringify(q).padEnd(16)} ${String(row.total).padStart(5)}  ${fmt(percentile(row.lat, 50))} ms (handler ${fmt(percentile(row.handler, 50))} ms)  ${fmt(pass.scans[q].ms)} ms`,
+      `  bare includes scan of ${texts.length} texts  p50 ${fmt(percentile(scan, 50))} ms  p95 ${fmt(percentile(scan, 95))} ms`,
     );
   }
-  if (process.argv.includes('--verbose')) {
-    for (const r of pass.results) {
+  if (verbose) {
+    const byQuery = new Map();
+    for (const r of results) {
+      const row = byQuery.get(r.field) ?? { total: r.total, lat: [], typed: [] };
+      row.lat.push(r.paintedAt - r.inputAt);
+      row.typed.push(r.typedAt - r.inputAt);
+      byQuery.set(r.field, row);
+    }
+    console.log('  per field text (results, median results latency, median typed latency):');
+    for (const [q, row] of byQuery) {
       console.log(
-        `    ${r.key === 'Backspace' ? '⌫' : r.key} -> ${JSON.stringify(r.field).padEnd(9)} ${String(r.total).padStart(5)} total ${fmt(r.paintedAt - r.inputAt)} handler ${fmt(r.handlerDone - r.inputAt)} layout ${fmt(r.checked - r.handlerDone)} paint ${fmt(r.paintedAt - r.checked)} frames ${r.frames} mounted ${r.mounted}`,
+        `    ${JSON.stringify(q).padEnd(16)} ${String(row.total).padStart(5)}  ${fmt(percentile(row.lat, 50))} ms  ${fmt(percentile(row.typed, 50))} ms`,
       );
     }
   }
-  return {
-    p50: percentile(lat, 50),
-    p95: percentile(lat, 95),
-    handlerP95: percentile(handler, 95),
-  };
+  return figures;
 }
 
-const { server, url } = await serve({ dir: dist });
-const browser = await launch();
+const { server, url } = await serve({ dir: dist, port: 0 });
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+});
 const summary = {};
 try {
   console.log(
-    `Book: ${texts.length} issues. Words typed: prefix ${JSON.stringify(prefix)}, rare ${JSON.stringify(rareWord)}, nowhere ${JSON.stringify(nowhere)}; ${rounds} rounds.`,
+    `Book: ${texts.length} issues. Words typed: prefix ${JSON.stringify(prefix)}, rare ${JSON.stringify(rareWord)}, nowhere ${JSON.stringify(nowhere)}; ${rounds} interleaved rounds.`,
   );
   for (const rate of [1, 4]) {
-    const pass = await runPass(browser, url, rate);
-    const figures = report(pass);
-    const floor = await plainFieldFloor(browser, rate);
+    const app = await openAppPage(browser, url, rate);
+    const floor = await openFloor(browser, rate);
+    const modes = app.hasSwitch ? ['exact', 'flexible'] : ['exact'];
+    if (!app.hasSwitch) console.log('(no flexible-search switch in this build: exact only)');
+    const samples = { exact: [], flexible: [] };
+    const floorSamples = [];
+    for (let round = 0; round < rounds; round++) {
+      for (const mode of modes) {
+        samples[mode].push(...(await typeAppRound(app, mode === 'flexible')));
+        floorSamples.push(...(await typeFloorRound(floor)));
+      }
+    }
+    const mounted = await mountedCards(app);
+    const scans = await app.page.evaluate(bareScan, {
+      texts,
+      queries: [...new Set(keystrokes().map((s) => s.field))],
+    });
+    summary[`${rate}x`] = { mounted };
+    for (const mode of modes) {
+      summary[`${rate}x`][mode] = describe(rate, mode, samples[mode], floorSamples, scans);
+    }
     console.log(
-      `  floor, the same keys in a bare text field on a blank page  p50 ${fmt(floor.p50)} ms  p95 ${fmt(floor.p95)} ms`,
+      `  mounted cards with all ${texts.length} listed: ${mounted.top} at the top, ${mounted.scrolled} after scrolling`,
     );
-    summary[`${rate}x`] = {
-      ...figures,
-      floor,
-      mountedAll: pass.mountedAll,
-      mountedScrolled: pass.mountedScrolled,
-    };
+    if (app.errors.length > 0) throw app.errors[0];
+    await app.context.close();
+    await floor.context.close();
   }
-  const target = { '1x': 16.7, '4x': 50 };
-  console.log('\nTargets: p95 <= 16.7 ms at 1x, <= 50 ms at 4x.');
-  for (const [k, v] of Object.entries(summary)) {
-    console.log(`  ${k}: p95 ${v.p95.toFixed(1)} ms -> ${v.p95 <= target[k] ? 'met' : 'missed'}`);
+  console.log('\nTargets: results p95 <= 3.0x the floor, typed character p95 <= 2.0x the floor.');
+  console.log('  rate  mode      results (p95 / floor = ratio)     typed (p95 / floor = ratio)');
+  for (const [rate, byMode] of Object.entries(summary)) {
+    for (const mode of ['exact', 'flexible']) {
+      const f = byMode[mode];
+      if (!f) continue;
+      const cell = (x, target) =>
+        `${x.p95.toFixed(1)} / ${f.floor.p95.toFixed(1)} = ${x.ratio.toFixed(2)}x ${x.ratio <= target ? 'met' : 'missed'}`;
+      console.log(
+        `  ${rate.padEnd(5)} ${mode.padEnd(9)} ${cell(f.results, 3).padEnd(33)} ${cell(f.typed, 2)}`,
+      );
+    }
   }
   if (jsonOut) writeFileSync(jsonOut, JSON.stringify(summary, null, 2));
 } finally {

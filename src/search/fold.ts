@@ -1,4 +1,4 @@
-import type { Run } from './highlight';
+import { runsOf, type Run } from './highlight';
 
 /**
  * Folding for a search that ignores how a word is written. The folded form
@@ -171,17 +171,7 @@ export function highlightFlexible(
   query: string,
   folded: FoldedText = foldText(text),
 ): Run[] {
-  const spans = flexibleMatches(folded, foldQuery(query));
-  if (spans.length === 0) return [{ text, highlighted: false }];
-  const runs: Run[] = [];
-  let cursor = 0;
-  for (const { start, end } of spans) {
-    if (cursor < start) runs.push({ text: text.slice(cursor, start), highlighted: false });
-    runs.push({ text: text.slice(start, end), highlighted: true });
-    cursor = end;
-  }
-  if (cursor < text.length) runs.push({ text: text.slice(cursor), highlighted: false });
-  return runs;
+  return runsOf(text, flexibleMatches(folded, foldQuery(query)));
 }
 
 /**
