@@ -1,7 +1,7 @@
 import { Store } from './Store';
 import { getPreferenceStore, type PreferenceStore } from '../services/preferences';
 
-export const flexibleSearchKey = 'flexibleSearch';
+const flexibleSearchKey = 'flexibleSearch';
 
 /** How the choice is written in the preference store. */
 const stored = { on: 'on', off: 'off' } as const;

@@ -1,56 +1,71 @@
-import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import type { RootStackParamList } from '../app/routes';
 import { AppBar } from '../components/AppBar';
-import { AppTextInput } from '../components/AppText';
-import { IssueCard } from '../components/IssueCard';
+import { AppText, AppTextInput } from '../components/AppText';
 import { MeasuredList } from '../components/MeasuredList';
 import { webOnly } from '../components/platform';
-import { useBook } from '../models/AppStores';
-import { searchEntries, type SearchEntry } from '../search/entries';
-import { SearchQuery } from '../search/query';
-import { spacing } from '../theme/spacing';
+import { SearchResultCard } from '../components/SearchResultCard';
+import { useBook, useSearchMode } from '../models/AppStores';
+import type { Chapter } from '../models/book';
+import type { SearchModeStore } from '../models/SearchModeStore';
+import { BookSearch, type Matcher } from '../search/bookSearch';
+import type { SearchEntry } from '../search/entries';
+import { chaptersBearing, parseIssueNumber, type IssueLocation } from '../search/issueNumberQuery';
+import { FieldText, SearchQuery } from '../search/query';
+import { colors } from '../theme/colors';
+import { radii, spacing } from '../theme/spacing';
+import { systemFontFamily } from '../theme/systemFont';
 import { useAppTheme } from '../theme/ThemeContext';
 import { fontSizes } from '../theme/typography';
 
 export const searchHint = 'ابحث في المسائل...';
+const flexibleSearchLabel = 'بحث مرن';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Search'>;
+
+/** A row of the list: a way to an issue by its number, or a result. */
+type SearchItem = IssueLocation | SearchEntry;
+
+const isLocation = (item: SearchItem): item is IssueLocation => 'position' in item;
 
 /**
- * The search page: a field in the app bar and every issue that contains its
- * text. Every change of the field's text sets the query and the list is
- * rendered again from the whole book.
+ * The search page: a field and the flexible-search switch in the app bar,
+ * and every issue that contains the field's text. The field holds its own
+ * text and the bar is made once per theme: a keystroke renders the list
+ * alone, at once, so its results are drawn in the frame that shows the
+ * typed character.
  */
-export function SearchScreen() {
-  const [query, setQuery] = useState('');
-  // The same text for the cards' marks: they move at once, in place.
-  const [marks] = useState(() => new SearchQuery(''));
-  const onChangeText = useCallback(
-    (text: string) => {
-      marks.set(text);
-      setQuery(text);
-    },
-    [marks],
-  );
+export function SearchScreen({ navigation }: Props) {
   const book = useBook();
+  const mode = useSearchMode();
+  const [search] = useState(() => new BookSearch(book.chapters));
+  const [field] = useState(() => new FieldText(''));
   const theme = useAppTheme();
-  const entries = useMemo(() => searchEntries(book.chapters, query), [book, query]);
 
-  const renderCard = useCallback(
-    (entry: SearchEntry) => (
-      <IssueCard variant="search" issue={entry.issue} badge={entry.issueNumber} query={marks} />
-    ),
-    [marks],
+  const openIssue = useCallback(
+    (chapterId: string, issue: number) => navigation.push('Issues', { chapterId, issue }),
+    [navigation],
   );
 
-  // The field holds its own text and reports every change; the bar is made
-  // once per theme, so a keystroke renders only the list again.
+  // Made once per theme: a keystroke renders neither the bar nor the field.
   const appBar = useMemo(
     () => (
       <AppBar
         title={
           <AppTextInput
             defaultValue=""
-            onChangeText={onChangeText}
+            onChangeText={field.set}
             placeholder={searchHint}
             accessibilityLabel={searchHint}
             placeholderTextColor={theme.placeholder}
@@ -62,44 +77,234 @@ export function SearchScreen() {
             style={[styles.field, { color: theme.appBarForeground }]}
           />
         }
+        end={<FlexibleSwitch mode={mode} color={theme.appBarForeground} />}
       />
     ),
-    [theme, onChangeText],
+    [theme, field, mode],
   );
 
   return (
     <View style={styles.page} {...webOnly({ dir: 'rtl' })}>
       {appBar}
-      <MeasuredList
-        testID="search-results"
-        data={entries}
-        renderCard={renderCard}
-        cellKey={positionKey}
-        heightKey={issueKey}
-        estimatedHeight={resultCardEstimate}
-        initialNumToRender={4}
-        batchSize={4}
-        keyboardShouldPersistTaps="handled"
+      <SearchResults
+        search={search}
+        book={book.chapters}
+        field={field}
+        mode={mode}
+        openIssue={openIssue}
       />
     </View>
   );
 }
 
+/** The switch between the exact and the flexible search, in the bar. */
+function FlexibleSwitch({ mode, color }: { mode: SearchModeStore; color: string }) {
+  const flexible = useSyncExternalStore(mode.subscribe, mode.getSnapshot, mode.getSnapshot);
+  const background = useAppTheme().appBarBackground;
+  return (
+    <Pressable
+      role="switch"
+      aria-checked={flexible}
+      accessibilityLabel={flexibleSearchLabel}
+      onPress={() => void mode.setFlexible(!flexible)}
+      hitSlop={8}
+      style={({ pressed }) => [
+        styles.switch,
+        { borderColor: color },
+        flexible && { backgroundColor: color },
+        pressed && styles.pressed,
+      ]}
+    >
+      <AppText style={[styles.switchText, { color: flexible ? background : color }]} aria-hidden>
+        مرن
+      </AppText>
+    </Pressable>
+  );
+}
+
+interface ResultsProps {
+  search: BookSearch;
+  book: readonly Chapter[];
+  field: FieldText;
+  mode: SearchModeStore;
+  openIssue: (chapterId: string, issue: number) => void;
+}
+
 /**
- * Cells are keyed by their place in the list: after a change of the query
- * a cell takes the entry now at its place and updates, rather than being
- * dropped and made again.
+ * The list for the field's text and the search mode, both followed through
+ * their stores: each change renders the list, and nothing above it.
  */
-function positionKey(_entry: SearchEntry, position: number): string {
-  return String(position);
+function SearchResults({ search, book, field, mode, openIssue }: ResultsProps) {
+  const [terms, setTerms] = useState(() => ({
+    text: field.getSnapshot(),
+    flexible: mode.getSnapshot(),
+  }));
+  useEffect(() => {
+    const follow = () => {
+      const text = field.getSnapshot();
+      const flexible = mode.getSnapshot();
+      setTerms((old) =>
+        old.text === text && old.flexible === flexible ? old : { text, flexible },
+      );
+    };
+    follow();
+    const stopField = field.subscribe(follow);
+    const stopMode = mode.subscribe(follow);
+    return () => {
+      stopField();
+      stopMode();
+    };
+  }, [field, mode]);
+
+  const matcher = useMemo(
+    () => search.matcher(terms.text, terms.flexible),
+    [search, terms.text, terms.flexible],
+  );
+  const results = useMemo(() => search.results(matcher), [search, matcher]);
+  const locations = useMemo(() => {
+    const issueNumber = parseIssueNumber(terms.text);
+    return issueNumber === null ? [] : chaptersBearing(book, issueNumber);
+  }, [book, terms.text]);
+  const items = useMemo<readonly SearchItem[]>(
+    () => (locations.length > 0 ? [...locations, ...results] : results),
+    [locations, results],
+  );
+
+  // The marks follow the query the list shows: made once, moved at each commit.
+  const [marks] = useState(() => new SearchQuery(matcher));
+
+  const openEntry = useCallback(
+    (entry: SearchEntry) => openIssue(entry.chapterId, entry.issueNumber),
+    [openIssue],
+  );
+  const renderCard = useCallback(
+    (item: SearchItem) =>
+      isLocation(item) ? (
+        <IssueNumberRow location={item} openIssue={openIssue} />
+      ) : (
+        <SearchResultCard entry={item} query={marks} onOpen={openEntry} />
+      ),
+    [marks, openEntry, openIssue],
+  );
+  // Result cells are keyed by their place among the results: after a change
+  // of the query a cell takes the entry now at its place and updates, rather
+  // than being dropped and made again.
+  const rows = locations.length;
+  const cellKey = useCallback(
+    (item: SearchItem, index: number) =>
+      isLocation(item) ? `go-${item.chapterId}` : String(index - rows),
+    [rows],
+  );
+
+  return (
+    <>
+      <MarksMover marks={marks} matcher={matcher} />
+      <MeasuredList
+        testID="search-results"
+        data={items}
+        renderCard={renderCard}
+        cellKey={cellKey}
+        heightKey={heightKey}
+        estimatedHeight={resultCardEstimate}
+        initialNumToRender={4}
+        batchSize={4}
+        keyboardShouldPersistTaps="handled"
+      />
+      <ResultCount count={results.length} />
+    </>
+  );
+}
+
+/**
+ * Moves the marks to the list's new query as the list is committed. It
+ * stands before the list, so its effect runs before the cards' own: a card
+ * given a new text marks it for the new query at once.
+ */
+function MarksMover({ marks, matcher }: { marks: SearchQuery; matcher: Matcher }) {
+  useLayoutEffect(() => marks.set(matcher), [marks, matcher]);
+  return null;
+}
+
+/** A way to the issue that bears the typed number, in one chapter. */
+const IssueNumberRow = memo(function IssueNumberRow({
+  location,
+  openIssue,
+}: {
+  location: IssueLocation;
+  openIssue: (chapterId: string, issue: number) => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => openIssue(location.chapterId, location.issueNumber)}
+      style={({ pressed }) => [
+        styles.row,
+        { backgroundColor: theme.appBarBackground },
+        pressed && styles.pressed,
+      ]}
+      testID="issue-number-row"
+    >
+      <AppText style={[styles.rowTitle, { color: theme.appBarForeground }]}>
+        {`الانتقال إلى المسألة ${location.issueNumber}`}
+      </AppText>
+      <AppText style={[styles.rowChapter, { color: theme.appBarForeground }]}>
+        {location.title}
+      </AppText>
+    </Pressable>
+  );
+});
+
+/**
+ * The number of results, for screen readers: a polite live region that is
+ * not seen on the screen.
+ */
+function ResultCount({ count }: { count: number }) {
+  return (
+    <View accessible role="status" aria-live="polite" style={styles.hidden} pointerEvents="none">
+      <AppText>{count === 0 ? 'لا توجد نتائج' : `${count} نتيجة`}</AppText>
+    </View>
+  );
 }
 
 // A card's height depends on its text alone, not on what is highlighted.
-const issueKey = (entry: SearchEntry) => entry.issue;
+const heightKey = (item: SearchItem) => (isLocation(item) ? `go-${item.chapterId}` : item.issue);
 /** A result card of a few lines with its margins, until the cards have been measured. */
 const resultCardEstimate = 180;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  field: { alignSelf: 'stretch', fontSize: fontSizes.field, paddingVertical: spacing.s },
+  field: {
+    alignSelf: 'stretch',
+    fontSize: fontSizes.field,
+    paddingVertical: spacing.s,
+  },
+  switch: {
+    borderWidth: 1.5,
+    borderRadius: radii.pill,
+    paddingHorizontal: spacing.s + 2,
+    paddingVertical: spacing.xs,
+    marginHorizontal: spacing.xs,
+  },
+  switchText: { fontSize: fontSizes.small, fontFamily: systemFontFamily },
+  pressed: { opacity: 0.6 },
+  row: {
+    marginHorizontal: 10,
+    marginVertical: 6,
+    padding: spacing.m,
+    borderRadius: radii.card,
+    borderWidth: 1,
+    borderColor: colors.teal,
+  },
+  rowTitle: { fontSize: fontSizes.body, fontFamily: systemFontFamily },
+  rowChapter: { fontSize: fontSizes.small, marginTop: spacing.xxs, fontFamily: systemFontFamily },
+  // Seen by screen readers, not on the screen: not `display: none`, which
+  // would take it out of the accessibility tree.
+  hidden: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
 });

@@ -2,6 +2,8 @@ import type { Chapter } from '../models/book';
 
 /** One issue of the book as a search result. */
 export interface SearchEntry {
+  /** The chapter the issue stands in. */
+  chapterId: string;
   /** The issue's number in the book: its chapter's start number plus its position there. */
   issueNumber: number;
   /** The issue's text. */
@@ -16,10 +18,10 @@ export interface SearchEntry {
 export function searchEntries(chapters: readonly Chapter[], query: string): SearchEntry[] {
   const kept: SearchEntry[] = [];
   for (const chapter of chapters) {
-    const { issues, startNumber } = chapter;
+    const { chapterId, issues, startNumber } = chapter;
     for (let i = 0; i < issues.length; i++) {
       const issue = issues[i];
-      if (issue.includes(query)) kept.push({ issueNumber: startNumber + i, issue });
+      if (issue.includes(query)) kept.push({ chapterId, issueNumber: startNumber + i, issue });
     }
   }
   return kept;

@@ -1,16 +1,22 @@
+import type { Matcher } from './bookSearch';
 import { Store } from '../models/Store';
 
 /**
- * The text of a search field, for the paragraphs that mark it: each listens
- * and marks the new text in place, so a keystroke need not render every
+ * The query the list shows, for the paragraphs that mark it: each listens
+ * and marks the new query in place, so a keystroke need not render every
  * card of the list again to move its marks.
  */
-export class SearchQuery extends Store<string> {
-  get value(): string {
+export class SearchQuery extends Store<Matcher> {
+  get value(): Matcher {
     return this.getSnapshot();
   }
 
-  set(value: string): void {
+  set(value: Matcher): void {
     this.setSnapshot(value);
   }
+}
+
+/** The search field's text as typed, for the list to follow. */
+export class FieldText extends Store<string> {
+  readonly set = (text: string): void => this.setSnapshot(text);
 }

@@ -2,14 +2,14 @@ import { useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { MarkedTextProps } from './types';
-import { highlightOccurrences } from '../../search/highlight';
+import { runsOf } from '../../search/highlight';
 import { colors } from '../../theme/colors';
 import { AppText } from '../AppText';
 
 /** A paragraph whose marked runs are nested texts with the mark's background. */
 export function NestedMarkedText({ text, query, style, testID }: MarkedTextProps) {
-  const value = useSyncExternalStore(query.subscribe, query.getSnapshot, query.getSnapshot);
-  const runs = useMemo(() => highlightOccurrences(text, value), [text, value]);
+  const matcher = useSyncExternalStore(query.subscribe, query.getSnapshot, query.getSnapshot);
+  const runs = useMemo(() => runsOf(text, matcher.spans(text)), [text, matcher]);
   return (
     <AppText style={style} testID={testID}>
       {runs.map((run, i) =>

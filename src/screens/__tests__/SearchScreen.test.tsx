@@ -1,7 +1,12 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { go, renderApp } from '../../../test/render';
+import { go, renderApp, restartStores, settle } from '../../../test/render';
+import { DalvanApp } from '../../app/DalvanApp';
+import { navigationRef } from '../../app/routes';
+import { splashDuration } from '../../app/Splash';
+import type { BookData } from '../../models/book';
 import { colors } from '../../theme/colors';
 
 jest.useFakeTimers();
@@ -10,10 +15,38 @@ type Node = ReturnType<typeof screen.getByTestId>;
 
 const hint = 'ابحث في المسائل...';
 
-async function openSearch() {
-  await renderApp();
+/** A book whose texts write one word in several ways. */
+const writtenBook: BookData = {
+  taqleed: [
+    {
+      chapterId: 'w1',
+      title: 'أحكام الصلاة',
+      startNumber: 1,
+      issues: ['تجب الصَّلاةُ في وقتها', 'لا صلاة إلا بطهور', 'صلاه'],
+    },
+  ],
+  ibadat: [{ chapterId: 'w2', title: 'أحكام الصوم', startNumber: 4, issues: ['الصوم واجب'] }],
+  muamalat: [],
+};
+
+async function openSearch(book?: BookData) {
+  await renderApp({ book });
   fireEvent.press(screen.getByRole('button', { name: 'بحث' }));
   return screen.getByPlaceholderText(hint);
+}
+
+const flexibleSwitch = () => screen.getByRole('switch', { name: 'بحث مرن' });
+const top = () => navigationRef.getCurrentRoute();
+
+/** The text of the results' live region, and whether the region is kept off the screen. */
+function status() {
+  const region = screen.getByRole('status');
+  const style = StyleSheet.flatten(region.props.style);
+  return {
+    text: flatten(within(region).getByText(/./).props.children),
+    polite: region.props['aria-live'] === 'polite',
+    unseen: style.position === 'absolute' && style.width === 1 && style.opacity === 0,
+  };
 }
 
 function type(text: string) {
@@ -102,7 +135,13 @@ describe('the search screen', () => {
       expect(cards()).toEqual(expected);
     }
     expect(marked()).toEqual(marks);
-    expect(screen.queryByText(/لا توجد|لا نتائج/)).toBeNull();
+    // No message on the screen: the only words about the results are the
+    // screen readers' live region, which is not seen.
+    const words = /لا توجد|لا نتائج|نتيجة/;
+    expect(screen.queryAllByText(words)).toHaveLength(
+      within(screen.getByRole('status')).queryAllByText(words).length,
+    );
+    expect(status().unseen).toBe(true);
   });
 
   it('rebuilds at every change of the text and lists the whole book again when cleared', async () => {
@@ -118,6 +157,116 @@ describe('the search screen', () => {
         .map(([badge]) => badge),
     ).toEqual(['1', '2', '3']);
     expect(marked()).toEqual([]);
+  });
+
+  it.each<[string, boolean, string, [string, string][], string[]]>([
+    ['exact, as typed', false, 'صلاه', [['3', 'صلاه']], ['صلاه']],
+    [
+      'flexible, across diacritics and letter forms, marking the text as written',
+      true,
+      'صلاه',
+      [
+        ['1', 'تجب الصَّلاةُ في وقتها'],
+        ['2', 'لا صلاة إلا بطهور'],
+        ['3', 'صلاه'],
+      ],
+      ['صَّلاةُ', 'صلاة', 'صلاه'],
+    ],
+    [
+      'flexible, for a query typed with diacritics',
+      true,
+      'الصَّوْم',
+      [['4', 'الصوم واجب']],
+      ['الصوم'],
+    ],
+  ])('searches %s', async (_name, flexible, query, expected, marks) => {
+    await openSearch(writtenBook);
+    const toggle = flexibleSwitch();
+    expect(toggle).not.toBeChecked();
+    if (flexible) fireEvent.press(toggle);
+    if (flexible) expect(flexibleSwitch()).toBeChecked();
+    type(query);
+    expect(cards()).toEqual(expected);
+    expect(marked()).toEqual(marks);
+  });
+
+  it('keeps the flexible choice across a restart', async () => {
+    await openSearch(writtenBook);
+    fireEvent.press(flexibleSwitch());
+    await settle();
+    expect(await AsyncStorage.getItem('flexibleSearch')).toBe(JSON.stringify('on'));
+    screen.unmount();
+
+    render(<DalvanApp stores={await restartStores(writtenBook)} />);
+    await act(async () => {
+      jest.advanceTimersByTime(splashDuration);
+    });
+    await go('Search');
+    await settle();
+    expect(flexibleSwitch()).toBeChecked();
+    type('صلاه');
+    expect(cards().map(([badge]) => badge)).toEqual(['1', '2', '3']);
+  });
+
+  it('tells screen readers how many results there are, politely and unseen', async () => {
+    await openSearch();
+    expect(status()).toEqual({ text: '13 نتيجة', polite: true, unseen: true });
+    type('وضوء ');
+    expect(status().text).toBe('4 نتيجة');
+    type('صلاة');
+    expect(status().text).toBe('لا توجد نتائج');
+  });
+
+  it.each<[string, string, [string, string][], string[]]>([
+    [
+      'a number borne by two chapters gives two rows, then the text results',
+      ' 15 ',
+      [
+        ['الانتقال إلى المسألة 15', 'أحكام الوضوء'],
+        ['الانتقال إلى المسألة 15', 'أحكام الغسل '],
+      ],
+      [],
+    ],
+    [
+      'a number is also searched as text',
+      '1',
+      [['الانتقال إلى المسألة 1', 'أحكام التقليد']],
+      ['3'],
+    ],
+    [
+      'Arabic-Indic digits are read as the number, and exactly as text',
+      '١',
+      [['الانتقال إلى المسألة 1', 'أحكام التقليد']],
+      [],
+    ],
+    ['a number no chapter bears gives no row', '۵', [], []],
+  ])('%s', async (_name, query, rows, results) => {
+    await openSearch();
+    type(query);
+    expect(
+      screen.queryAllByTestId('issue-number-row').map((row) =>
+        within(row)
+          .getAllByText(/./)
+          .map((text) => flatten(text.props.children)),
+      ),
+    ).toEqual(rows);
+    expect(cards().map(([badge]) => badge)).toEqual(results);
+  });
+
+  it('opens the reading screen at an issue from a number row and from a result', async () => {
+    await openSearch();
+    type('15');
+    fireEvent.press(screen.getAllByTestId('issue-number-row')[1]);
+    await settle();
+    expect(top()?.name).toBe('Issues');
+    expect(top()?.params).toEqual({ chapterId: 't5', issue: 15 });
+
+    fireEvent.press(screen.getByRole('button', { name: 'رجوع' }));
+    await settle();
+    type('مكرر');
+    fireEvent.press(within(screen.getByTestId('search-results')).getAllByRole('link')[1]);
+    await settle();
+    expect(top()?.params).toEqual({ chapterId: 't6', issue: 17 });
   });
 
   it('is the page of the Search route too', async () => {

@@ -9,7 +9,11 @@ describe('searchEntries', () => {
     expect(searchEntries(chapters, '').map((e) => e.issueNumber)).toEqual([
       1, 2, 3, 4, 12, 13, 14, 15, 15, 16, 17, 18, 19,
     ]);
-    expect(searchEntries(chapters, '')[0]).toEqual({ issueNumber: 1, issue: 'نص أول' });
+    expect(searchEntries(chapters, '')[0]).toEqual({
+      chapterId: 't1',
+      issueNumber: 1,
+      issue: 'نص أول',
+    });
   });
 
   it.each<[string, string, [number, string][]]>([

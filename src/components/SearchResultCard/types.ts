@@ -1,0 +1,10 @@
+import type { SearchEntry } from '../../search/entries';
+import type { SearchQuery } from '../../search/query';
+
+export interface SearchResultCardProps {
+  entry: SearchEntry;
+  /** The marks follow this query in place. */
+  query: SearchQuery;
+  /** Opens the entry's issue where it stands in the book: a tap on the badge or the text. */
+  onOpen: (entry: SearchEntry) => void;
+}
