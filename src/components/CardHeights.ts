@@ -134,9 +134,9 @@ export class CardHeights<T> {
 }
 
 /** The average advance of a letter of the book's Arabic text, in ems. */
-const letterWidth = 0.32;
+const letterWidth = 0.42;
 /** The height of a line of it, in ems. */
-const lineHeight = 1.75;
+const lineHeight = 1.25;
 
 /**
  * An estimate for cards that show a text, `width` wide and `fixed` high

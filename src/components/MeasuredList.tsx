@@ -19,6 +19,9 @@ import { MeasuredCell } from './MeasuredCell';
  */
 const defaultWindowSize = 4;
 
+/** How long after the list scrolls to its pin the scroll events may still be its own, in ms. */
+const pinQuiet = 250;
+
 export interface MeasuredListProps<T>
   extends Pick<
     FlatListProps<T>,
@@ -99,9 +102,11 @@ export function MeasuredList<T>({
   const start = initialIndex !== undefined && initialIndex > 0 && initialIndex < data.length;
   const list = useRef<FlatList<T>>(null);
   const pinned = useRef(start ? initialIndex : null);
+  const pinnedAt = useRef({ offset: 0, time: 0 });
   useEffect(() => {
     if (pinned.current === null) return;
     const { offset } = heights.layout(data, pinned.current);
+    pinnedAt.current = { offset, time: Date.now() };
     list.current?.scrollToOffset({ offset, animated: false });
   }, [heights, data, version]);
   const release = useCallback(() => {
@@ -111,9 +116,20 @@ export function MeasuredList<T>({
   const lastTop = useRef(-1);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const y = event.nativeEvent.contentOffset.y;
+      // A scroll to elsewhere than the pin, once the list's own scrolls to it
+      // have been reported, is the user's (a key, the scroll bar).
+      const pin = pinnedAt.current;
+      if (
+        pinned.current !== null &&
+        Date.now() - pin.time > pinQuiet &&
+        Math.abs(y - pin.offset) > 2
+      ) {
+        pinned.current = null;
+      }
       if (!onTopIndexChange) return;
       // The first card whose lower edge is below the view's top.
-      const top = heights.indexAt(data, event.nativeEvent.contentOffset.y + 1);
+      const top = heights.indexAt(data, y + 1);
       if (top === lastTop.current) return;
       lastTop.current = top;
       onTopIndexChange(top);

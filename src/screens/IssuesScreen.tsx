@@ -117,7 +117,7 @@ function ChapterPage({
 const positionKey = (_issue: string, position: number) => String(position);
 
 /** An issue card without its text: margins, padding, badge and the row of buttons. */
-const issueCardChrome = 2 * 6 + 2 * spacing.m + 36 + spacing.s + 48;
+const issueCardChrome = 2 * 6 + 2 * spacing.m + 30 + spacing.s + 48;
 /** The card's margins and padding on either side of its text. */
 const issueCardInset = 2 * 10 + 2 * spacing.m;
 
