@@ -3,7 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { Store } from './Store';
 import { getPreferenceStore, type PreferenceStore } from '../services/preferences';
 
-export const readingPositionKey = 'readingPosition';
+const readingPositionKey = 'readingPosition';
 
 /** How often, at most, the position is written while the reader scrolls, in ms. */
 export const positionWriteInterval = 500;

@@ -62,7 +62,7 @@ const FavoriteCard = memo(function FavoriteCard({
  * Where an issue stands in the book: the first chapter in book order that
  * holds its text, and its number there.
  */
-export function placeOf(book: Book, issue: string): { chapterId: string; issue: number } | null {
+function placeOf(book: Book, issue: string): { chapterId: string; issue: number } | null {
   for (const chapter of book.chapters) {
     const position = chapter.issues.indexOf(issue);
     if (position >= 0)
