@@ -85,8 +85,8 @@ function describeCard(list: Element, card: HTMLElement): Card {
   );
   return {
     ...entry,
-    badge: card.children[0].textContent ?? '',
-    text: card.children[1].textContent ?? '',
+    badge: card.querySelector('[data-testid="issue-badge"]')?.textContent ?? '',
+    text: card.querySelector('[data-testid="issue-text"]')?.textContent ?? '',
     heart: heart ? heart.getAttribute('aria-label') : null,
   };
 }
