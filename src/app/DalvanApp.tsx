@@ -1,11 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useMemo, useState, type ReactElement } from 'react';
+import { startTransition, useCallback, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { linking, openedAddress } from './browserAddress';
+import { openAddress } from './handOver';
 import { navigationRef, type RootStackParamList } from './routes';
 import { Splash } from './Splash';
 import { MessageHost } from '../components/MessageHost';
@@ -27,18 +28,22 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export const appTitle = 'دلفان';
 
+/** The stack the pages start from: the main screen alone, nothing to go back to. */
+const firstPages = { routes: [{ name: 'Main' as const }] };
+
 interface DalvanAppProps {
   stores?: AppStores;
   /** The address the app was opened at (the browser's, by default). */
   address?: string;
 }
 
-/** The root: the theme flag, the app's stores, the direction and the pages. */
+/**
+ * The root: the theme flag, the app's stores, the direction, the splash and
+ * then the pages. The splash stands before the pages rather than among them:
+ * it is never in their history, and the main screen takes its place as the
+ * first page, with the page of the address (if any) over it.
+ */
 export function DalvanApp({ stores, address }: DalvanAppProps) {
-  // The splash comes first whatever the address; it opens the page there after.
-  const [initialState] = useState(() => ({
-    routes: [{ name: 'Splash' as const, params: { address: address ?? openedAddress() } }],
-  }));
   const [isDarkMode, setIsDarkMode] = useState(false);
   const toggleTheme = useCallback(() => setIsDarkMode((dark) => !dark), []);
   const theme = isDarkMode ? darkTheme : lightTheme;
@@ -46,6 +51,12 @@ export function DalvanApp({ stores, address }: DalvanAppProps) {
     () => ({ isDarkMode, toggleTheme, theme }),
     [isDarkMode, toggleTheme, theme],
   );
+  const [opened] = useState(() => address ?? openedAddress());
+  const [handedOver, setHandedOver] = useState(false);
+  // The main screen is made in slices between frames while the splash
+  // stays; it replaces the splash once it is whole.
+  const handOver = useCallback(() => startTransition(() => setHandedOver(true)), []);
+  const onReady = useCallback(() => openAddress(opened), [opened]);
   return (
     <AppStoresProvider stores={stores}>
       {/* phones take the forced direction; the browser reads it here */}
@@ -55,32 +66,35 @@ export function DalvanApp({ stores, address }: DalvanAppProps) {
             <MessageHost>
               <StoreMessages />
               <StatusBar style={isDarkMode ? 'light' : 'dark'} />
-              <NavigationContainer
-                ref={navigationRef}
-                linking={linking}
-                initialState={initialState}
-                theme={theme.navigation}
-                direction="rtl"
-                documentTitle={{ formatter: () => appTitle }}
-              >
-                <Stack.Navigator
-                  initialRouteName="Splash"
-                  screenLayout={inColumn}
-                  screenOptions={{
-                    headerShown: false,
-                    contentStyle: { backgroundColor: theme.pageBackground },
-                  }}
+              {handedOver ? (
+                <NavigationContainer
+                  ref={navigationRef}
+                  linking={linking}
+                  initialState={firstPages}
+                  onReady={onReady}
+                  theme={theme.navigation}
+                  direction="rtl"
+                  documentTitle={{ formatter: () => appTitle }}
                 >
-                  <Stack.Screen name="Splash" component={Splash} layout={fullWindow} />
-                  <Stack.Screen name="Main" component={MainScreen} />
-                  <Stack.Screen name="Issues" component={IssuesScreen} />
-                  <Stack.Screen name="Search" component={SearchScreen} />
-                  <Stack.Screen name="Favorites" component={FavoritesScreen} />
-                  <Stack.Screen name="FontSettings" component={FontSettingsPage} />
-                  <Stack.Screen name="About" component={AboutApp} />
-                  <Stack.Screen name="ContactUs" component={ContactUsPage} />
-                </Stack.Navigator>
-              </NavigationContainer>
+                  <Stack.Navigator
+                    screenLayout={inColumn}
+                    screenOptions={{
+                      headerShown: false,
+                      contentStyle: { backgroundColor: theme.pageBackground },
+                    }}
+                  >
+                    <Stack.Screen name="Main" component={MainScreen} />
+                    <Stack.Screen name="Issues" component={IssuesScreen} />
+                    <Stack.Screen name="Search" component={SearchScreen} />
+                    <Stack.Screen name="Favorites" component={FavoritesScreen} />
+                    <Stack.Screen name="FontSettings" component={FontSettingsPage} />
+                    <Stack.Screen name="About" component={AboutApp} />
+                    <Stack.Screen name="ContactUs" component={ContactUsPage} />
+                  </Stack.Navigator>
+                </NavigationContainer>
+              ) : (
+                <Splash onDone={handOver} />
+              )}
             </MessageHost>
           </SafeAreaProvider>
         </ThemeModeContext.Provider>
@@ -89,9 +103,8 @@ export function DalvanApp({ stores, address }: DalvanAppProps) {
   );
 }
 
-// Pages draw in a centred column on a wide screen; the splash keeps the whole window.
+// Pages draw in a centred column on a wide screen.
 const inColumn = ({ children }: { children: ReactElement }) => <PageColumn>{children}</PageColumn>;
-const fullWindow = ({ children }: { children: ReactElement }) => children;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,32 +1,32 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Image, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { handOver, handOverDelay } from './handOver';
-import type { RootStackParamList } from './routes';
+import { handOverDelay } from './handOver';
 import { retireStaticSplash, splashPicture, whenSplashShown } from './splashPicture';
 import { colors } from '../theme/colors';
 
 export const splashDuration = 2500;
 
-type Props = NativeStackScreenProps<RootStackParamList, 'Splash'>;
-
 /**
- * The splash picture for 2.5 s from when it appeared, then the main screen
- * in its place (and the page the app was opened at over it).
+ * The splash picture, whole on its own colour, over the whole window; calls
+ * `onDone` 2.5 s after the picture appeared (at once when the app became
+ * ready only later).
  */
-export function Splash({ route }: Props) {
-  const address = route.params?.address;
+export function Splash({ onDone }: { onDone: () => void }) {
   useEffect(() => {
     // One shot, never cancelled: the splash always hands over.
     whenSplashShown((shownAt) => {
       setTimeout(
-        () => handOver(address),
+        () => {
+          // lets start-up measurements see when the splash handed over
+          globalThis.performance?.mark?.('dalvan:splash-end');
+          onDone();
+        },
         handOverDelay(shownAt, performance.now(), splashDuration),
       );
     });
-  }, [address]);
+  }, [onDone]);
   // The same picture, drawn the same way, as the page's own splash under it
   useEffect(() => retireStaticSplash, []);
   return (

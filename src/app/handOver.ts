@@ -12,19 +12,12 @@ export function handOverDelay(shownAt: number, now: number, duration: number): n
 }
 
 /**
- * Replaces the splash with the main screen, then opens the page at `address`
- * over it, so that going back from that page lands on the main screen. The
- * page is pushed once the main screen's step is recorded, which gives each
- * its own entry in the browser's history.
+ * Opens the page at `address` over the main screen, once the main screen's
+ * step is recorded, so that each has its own entry in the browser's history
+ * and going back from that page lands on the main screen.
  */
-export function handOver(address: string | undefined): void {
-  // lets start-up measurements see when the splash handed over
-  globalThis.performance?.mark?.('dalvan:splash-end');
-  navigationRef.dispatch(StackActions.replace('Main'));
+export function openAddress(address: string | undefined): void {
   const page = pageAt(address);
   if (!page) return;
-  const stop = navigationRef.addListener('state', () => {
-    stop();
-    setTimeout(() => navigationRef.dispatch(StackActions.push(page.name, page.params)), 0);
-  });
+  setTimeout(() => navigationRef.dispatch(StackActions.push(page.name, page.params)), 0);
 }

@@ -9,8 +9,6 @@ import {
 import type { CategoryKey } from '../models/book';
 
 export type RootStackParamList = {
-  /** `address` is where the page was opened: the splash hands over to it. */
-  Splash: { address?: string } | undefined;
   Main: undefined;
   /**
    * A chapter's reading screen. The category, whose chapters the steps walk,
@@ -25,12 +23,12 @@ export type RootStackParamList = {
   ContactUs: undefined;
 };
 
-/** The app-wide navigator, usable without a page (the splash hands over through it). */
+/** The app-wide navigator, usable without a page. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 /**
- * The browser's addresses of the pages. The splash has none: while it shows,
- * the address stays the one the page was opened at.
+ * The browser's addresses of the pages. The splash is no page and has none:
+ * while it shows, the address stays the one the page was opened at.
  */
 const addressConfig = {
   screens: {
@@ -56,7 +54,7 @@ export function pageAt(address: string | undefined): Target | undefined {
   if (address === undefined) return undefined;
   const state = getStateFromPath<RootStackParamList>(address, addressConfig);
   const route = state ? findFocusedRoute(state) : undefined;
-  if (!route || route.name === 'Main' || route.name === 'Splash') return undefined;
+  if (!route || route.name === 'Main') return undefined;
   if (route.name === 'Issues') {
     const params = route.params as RootStackParamList['Issues'] | undefined;
     if (!params?.chapterId) return undefined;
@@ -73,15 +71,10 @@ export function pageAt(address: string | undefined): Target | undefined {
 }
 
 /**
- * The navigation state as an address: the splash keeps the address it was
- * opened at, and the reading screen's category, which the chapter implies,
- * is left out.
+ * The navigation state as an address; the reading screen's category, which
+ * the chapter implies, is left out.
  */
 export function addressOf(state: Parameters<typeof getPathFromState>[0]): string {
-  const route = findFocusedRoute(state);
-  if (route?.name === 'Splash') {
-    return (route.params as RootStackParamList['Splash'])?.address ?? '/';
-  }
   // the main screen's tabs are not part of the address
   const pages = { ...state, routes: state.routes.map((each) => ({ ...each, state: undefined })) };
   const path = getPathFromState(pages, addressConfig).split('?', 1)[0];

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
 import { makeTestStores, settle } from '../../../test/render';
 import { DalvanApp } from '../DalvanApp';
@@ -27,8 +27,6 @@ describe('addresses', () => {
   });
 
   it.each([
-    [[{ name: 'Splash', params: { address: '/about' } }], '/about'],
-    [[{ name: 'Splash' }], '/'],
     [[{ name: 'Main' }], '/'],
     [
       [{ name: 'Main' }, { name: 'Issues', params: { chapterId: 'i3', category: 'ibadat' } }],
@@ -80,9 +78,11 @@ describe('the splash hand-over', () => {
     const stores = await makeTestStores();
     render(<DalvanApp stores={stores} address={address} />);
     await settle(splashDuration - 1);
-    expect(stack()).toEqual([['Splash', { address }]]);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(navigationRef.isReady()).toBe(false);
     await settle(1);
     await settle(1);
+    expect(screen.queryByTestId('splash')).toBeNull();
     expect(stack()).toEqual(expected);
   });
 });
