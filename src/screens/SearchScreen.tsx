@@ -68,6 +68,8 @@ export function SearchScreen({ navigation }: Props) {
             onChangeText={field.set}
             placeholder={searchHint}
             accessibilityLabel={searchHint}
+            // the empty field's hint lays out right to left in a browser too
+            {...webOnly({ dir: 'rtl' })}
             placeholderTextColor={theme.placeholder}
             autoFocus={false}
             autoCorrect={false}
