@@ -8,8 +8,7 @@
 // same bytes.
 
 const fs = require('node:fs');
-const { CATEGORIES, DEFAULT_BOOK_PATH, serializeBook } = require('./format');
-const TITLES = require('./titles');
+const { checkBook } = require('./check');
 const {
   WORDS,
   WORDS_BY_LENGTH,
@@ -18,7 +17,8 @@ const {
   SHORTEST_OPENING,
   PHRASES,
 } = require('./filler');
-const { checkBook } = require('./check');
+const { CATEGORIES, DEFAULT_BOOK_PATH, serializeBook } = require('./format');
+const TITLES = require('./titles');
 
 const SEED = 0x64616c76; // "dalv"
 

@@ -2,9 +2,9 @@
 // The bundled book must have the book's exact shape, whichever edition it is:
 // these figures hold for the publisher's text and for the stand-in alike.
 const { describe, it, test, expect } = require('@jest/globals');
-const { DEFAULT_BOOK_PATH, readBook } = require('../format');
 const { checkBook } = require('../check');
 const { measureBook } = require('../features');
+const { DEFAULT_BOOK_PATH, readBook } = require('../format');
 
 const book = readBook(DEFAULT_BOOK_PATH);
 const { violations, summary } = checkBook(book);
