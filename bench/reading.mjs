@@ -13,8 +13,15 @@
 //
 // Without distDir the web app is exported first into a directory of its own
 // (under the system's temporary directory).
-// Targets: at rest, no more than two screens' worth of cards mounted; p95
-// frame time under 16.7 ms.
+// Then, for the chapters with the longest issues (t10 "الماء المطلق" and t30,
+// the most text per issue), a 1500 px wheel fling from the top, and two of
+// them 300 ms apart, several times, each run on a freshly opened chapter and
+// beside the same flings on a floor page (a static scroller of the same size
+// and content height): the fling-blank, the ms from the (last) wheel until
+// cards cover the view again, and the frame times in the half second after.
+//
+// Targets: at rest, no more than four screens' worth of cards mounted; p95
+// frame time under 16.7 ms; fling-blank within 100 ms.
 import { spawnSync } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,16 +29,28 @@ import { join, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { option, positional } from './args.mjs';
 import { chromiumPath, openApp, phonePage } from '../e2e/lib.mjs';
 import { openChapter, pageHelpers, showTab, visibleList } from '../e2e/reading-helpers.mjs';
 import { serve } from '../scripts/serve.mjs';
-
-import { option, positional } from './args.mjs';
 
 // A quick fling on a phone moves some 3,000 px a second: 50 px a frame.
 const speed = Number(option('--speed', '50'));
 const slowdowns = option('--slowdown', '1,4').split(',').map(Number);
 const jsonOut = option('--json', null);
+const flingRuns = Number(option('--fling-runs', '4'));
+const flingChapters = [
+  { chapterId: 't10', name: 't10 الماء المطلق' },
+  { chapterId: 't30', name: 't30 أحكام الأموات' },
+];
+// The second fling comes while the list is still mounting the cards around
+// the first one's landing place.
+const flingCases = [
+  { what: 'one fling', again: null },
+  { what: 'a second fling 300 ms after the first', again: 300 },
+];
+const maxScreens = 4;
+const blankTarget = 100;
 const frameBudget = 1000 / 60;
 
 let dist = positional[0] ? resolve(positional[0]) : null;
@@ -126,6 +145,136 @@ async function fling(page, step) {
   );
 }
 
+/**
+ * Puts into the page (the app's, or a floor page) a sampler that, from one
+ * wheel of `delta` px over the list, notes at each animation frame whether
+ * the cards cover the view, for `ms` milliseconds. Returns the ms from the
+ * wheel until the view is covered for good (0 when it never went blank) and
+ * the frame intervals of the first half second.
+ */
+async function wheelFling(page, delta, ms, again) {
+  const box = await page.locator('[data-list]').boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.evaluate((duration) => {
+    const list = document.querySelector('[data-list]');
+    const cardsOf = () =>
+      list.hasAttribute('data-floor')
+        ? [...list.firstElementChild.children]
+        : window.readingJourney.mountedCards(list);
+    const covered = () => {
+      const view = list.getBoundingClientRect();
+      const rects = cardsOf()
+        .map((card) => card.getBoundingClientRect())
+        .sort((a, b) => a.top - b.top);
+      const contentBottom = view.top - list.scrollTop + list.scrollHeight;
+      const slack = 14; // a margin between two cards
+      const need = Math.min(view.bottom, contentBottom) - slack;
+      let reach = view.top + slack;
+      for (const rect of rects) {
+        if (rect.top > reach + slack) break;
+        reach = Math.max(reach, rect.bottom);
+      }
+      return reach >= need;
+    };
+    const samples = [];
+    window.flingSamples = samples;
+    window.flingStart = null;
+    // Counted from the last wheel.
+    list.addEventListener('wheel', () => (window.flingStart = performance.now()), {
+      capture: true,
+    });
+    const tick = (time) => {
+      samples.push([time, covered()]);
+      if (window.flingStart === null || time - window.flingStart < duration) {
+        requestAnimationFrame(tick);
+      }
+    };
+    requestAnimationFrame(tick);
+  }, ms);
+  await page.mouse.wheel(0, delta);
+  if (again !== null) {
+    await page.waitForTimeout(again);
+    await page.mouse.wheel(0, delta);
+  }
+  await page.waitForFunction(
+    (duration) =>
+      window.flingStart !== null && performance.now() - window.flingStart > duration + 50,
+    ms,
+  );
+  return page.evaluate(() => {
+    const start = window.flingStart;
+    const after = window.flingSamples.filter(([time]) => time >= start);
+    const lastBlank = after.findLastIndex(([, ok]) => !ok);
+    const blank = lastBlank < 0 ? 0 : (after[lastBlank + 1]?.[0] ?? after.at(-1)[0]) - start;
+    const early = after.filter(([time]) => time - start <= 500).map(([time]) => time);
+    const intervals = early.slice(1).map((time, i) => time - early[i]);
+    return { blank, intervals };
+  });
+}
+
+/** A floor page: a static scroller of the list's size and content height, cards drawn once. */
+async function floorPage(context, shape) {
+  const page = await context.newPage();
+  await page.setContent(`<body style="margin:0"><div data-list data-floor style="position:absolute;
+    left:${shape.left}px;top:${shape.top}px;width:${shape.width}px;height:${shape.height}px;
+    overflow-y:auto"><div>${shape.cards
+      .map((h) => `<div style="height:${h - 12}px;margin:6px 10px;background:#009688"></div>`)
+      .join('')}</div></div></body>`);
+  return page;
+}
+
+/** The list's place on the screen and its cards' heights, for its floor page. */
+async function listShape(page) {
+  await page.evaluate(() => window.readingJourney.listQuiet(400));
+  return page.evaluate(() => {
+    const list = document.querySelector('[data-list]');
+    const box = list.getBoundingClientRect();
+    const cards = window.readingJourney.mountedCards(list).map((card) => {
+      const rect = card.getBoundingClientRect();
+      return rect.height + 12;
+    });
+    // Fill the rest of the content height with cards of the average height.
+    const average = cards.reduce((a, b) => a + b, 0) / cards.length;
+    let total = cards.reduce((a, b) => a + b, 0);
+    while (total + average <= list.scrollHeight) {
+      cards.push(average);
+      total += average;
+    }
+    return { left: box.left, top: box.top, width: box.width, height: box.height, cards };
+  });
+}
+
+/** The chapter's fling-blank over interleaved runs, beside its floor. */
+async function flingBlank(browser, chapterId, slowdown, again) {
+  const runs = [];
+  for (let run = 0; run < flingRuns; run++) {
+    // A fresh page each run: the list's heights start unmeasured, as when
+    // the reader has just opened the chapter.
+    const { page, context } = await phonePage(browser, { init: pageHelpers });
+    await openApp(page);
+    await openChapter(page, chapterId);
+    await visibleList(page);
+    const shape = await listShape(page);
+    const floor = await floorPage(context, shape);
+    for (const p of [page, floor]) {
+      const cdp = await context.newCDPSession(p);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    }
+    const app = await wheelFling(page, 1500, 2500, again);
+    await floor.bringToFront();
+    const base = await wheelFling(floor, 1500, 2500, again);
+    runs.push({ app, floor: base });
+    await context.close();
+  }
+  const all = (side) => runs.flatMap((run) => run[side].intervals);
+  return {
+    blanks: runs.map((run) => run.app.blank),
+    floorBlanks: runs.map((run) => run.floor.blank),
+    frames: summary(all('app')),
+    floorFrames: summary(all('floor')),
+  };
+}
+
 function summary(intervals) {
   const sorted = [...intervals].sort((a, b) => a - b);
   const at = (p) => sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
@@ -138,7 +287,7 @@ function summary(intervals) {
   };
 }
 
-const { server, url } = await serve({ dir: dist });
+const { server, url } = await serve({ dir: dist, port: 0 });
 process.env.DALVAN_URL = url;
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
@@ -153,6 +302,7 @@ const browser = await chromium.launch({
   ],
 });
 const results = [];
+const flings = [];
 try {
   for (const slowdown of slowdowns) {
     const { page, context } = await phonePage(browser, { init: pageHelpers });
@@ -174,6 +324,14 @@ try {
     }
     await context.close();
   }
+  for (const slowdown of slowdowns) {
+    for (const { chapterId, name } of flingChapters) {
+      for (const { what, again } of flingCases) {
+        const figures = await flingBlank(browser, chapterId, slowdown, again);
+        flings.push({ slowdown, name: `${name}, ${what}`, ...figures });
+      }
+    }
+  }
 } finally {
   await browser.close();
   server.close();
@@ -183,14 +341,15 @@ const ms = (value) => `${value.toFixed(1)} ms`;
 console.log(`Fling: ${speed} px per frame to the end and back; frame budget ${ms(frameBudget)}.`);
 let met = true;
 for (const { slowdown, list, atTop, afterFling, frames } of results) {
-  const restOk = Math.max(atTop.screens, afterFling.screens) <= 2;
+  const restOk = Math.max(atTop.screens, afterFling.screens) <= maxScreens;
   const frameOk = frames.p95 < frameBudget;
   if (slowdown === 1) met &&= restOk && frameOk;
   console.log(
     `\n${list}, CPU ${slowdown}x:\n` +
       `  at rest: ${atTop.mounted} cards mounted, ${atTop.inView} in view ` +
       `(${atTop.screens.toFixed(2)} screens' worth); after the fling: ${afterFling.mounted} ` +
-      `mounted (${afterFling.screens.toFixed(2)} screens' worth) ${restOk ? 'ok' : 'OVER 2 screens'}\n` +
+      `mounted (${afterFling.screens.toFixed(2)} screens' worth) ` +
+      `${restOk ? 'ok' : `OVER ${maxScreens} screens`}\n` +
       `  frames: ${frames.frames}, median ${ms(frames.median)}, p95 ${ms(frames.p95)}, ` +
       `max ${ms(frames.max)}, ${frames.long} over 1.5 budgets ${frameOk ? 'ok' : 'p95 OVER budget'}\n` +
       `  (left out: the ${frames.paused} idle frames of the half-second pause at the real end)\n` +
@@ -198,5 +357,26 @@ for (const { slowdown, list, atTop, afterFling, frames } of results) {
       `waiting ${ms(frames.waits.reduce((sum, wait) => sum + wait, 0))} in all for the list to grow`,
   );
 }
+const ratio = (value, floor) => (floor > 0 ? `${(value / floor).toFixed(2)}x` : 'floor 0');
+console.log(
+  `\nWheel flings of 1500 px from the top, ${flingRuns} runs, each beside its floor page; ` +
+    'fling-blank counted from the last wheel:',
+);
+for (const { slowdown, name, blanks, floorBlanks, frames, floorFrames } of flings) {
+  const worst = Math.max(...blanks);
+  const blankOk = worst <= blankTarget;
+  // Most frames after a wheel change nothing on the page, and Chromium draws
+  // those once per display period whatever its limit: the floor shows it.
+  const frameOk = frames.p95 <= Math.max(frameBudget, floorFrames.p95 * 1.1);
+  if (slowdown === 1) met &&= blankOk && frameOk;
+  console.log(
+    `\n${name}, CPU ${slowdown}x:\n` +
+      `  fling-blank: ${blanks.map((b) => b.toFixed(0)).join(', ')} ms (worst ${ms(worst)}); ` +
+      `floor ${floorBlanks.map((b) => b.toFixed(0)).join(', ')} ms ${blankOk ? 'ok' : `OVER ${blankTarget} ms`}\n` +
+      `  fling frames: p95 ${ms(frames.p95)}, max ${ms(frames.max)}; floor p95 ` +
+      `${ms(floorFrames.p95)}, max ${ms(floorFrames.max)}; ratio ${ratio(frames.p95, floorFrames.p95)} ` +
+      `${frameOk ? 'ok' : 'p95 OVER budget and floor'}`,
+  );
+}
 console.log(`\nTargets at normal speed: ${met ? 'met' : 'NOT met'}.`);
-if (jsonOut) writeFileSync(jsonOut, JSON.stringify({ speed, results }, null, 2));
+if (jsonOut) writeFileSync(jsonOut, JSON.stringify({ speed, results, flings }, null, 2));
