@@ -1,10 +1,14 @@
 #!/usr/bin/env node
 // Start-up in Chromium, over several cold loads of the web build.
-//   node bench/startup.mjs [--dist DIR] [--runs N]
+//   node bench/startup.mjs [--dist DIR] [--runs N] [--cpu SLOWDOWN]
 // For each load (a new browser context, nothing cached): the time from
-// navigation to the first frame painted with the splash picture, and from
-// the splash timer's end to the first frame showing the main screen's first
-// tab and its page. Prints each load and the medians.
+// navigation to the first frame painted with the splash picture (the page's
+// own, before any script, or the app's), from the splash timer's end to the
+// first frame showing the main screen's first tab and its page, and the
+// blocking time of the main thread (each long task's time past 50 ms) from
+// navigation to a second after the main screen, the list's slide included.
+// --cpu slows the CPU down as Lighthouse's phone does (4). Prints each load
+// and the medians.
 // Targets: splash painted ≤ 1000 ms after navigation; main screen drawn
 // ≤ 100 ms after the timer.
 import { readFileSync } from 'node:fs';
@@ -17,16 +21,24 @@ const args = process.argv.slice(2);
 const option = (name, fallback) => (args.includes(name) ? args[args.indexOf(name) + 1] : fallback);
 const dir = resolve(option('--dist', 'dist'));
 const runs = Number(option('--runs', '7'));
+const cpu = Number(option('--cpu', '1'));
 
 // Runs in the page before any of the app's code: watches every frame for the
 // splash picture, then for the first tab's first chapter card.
 const watcher = () => {
-  window.__startup = {};
+  window.__startup = { blocking: 0 };
   const seen = window.__startup;
-  const splashDrawn = () => {
-    const img = document.querySelector('[data-testid="splash"] img');
-    return img && img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().height > 0;
-  };
+  new PerformanceObserver((list) => {
+    for (const task of list.getEntries()) {
+      const end = seen.main === undefined ? Infinity : seen.main + 1000;
+      if (task.startTime < end) seen.blocking += Math.max(0, task.duration - 50);
+    }
+  }).observe({ type: 'longtask', buffered: true });
+  const drawn = (img) =>
+    img && img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().height > 0;
+  const splashDrawn = () =>
+    drawn(document.getElementById('static-splash')) ||
+    drawn(document.querySelector('[data-testid="splash"] img'));
   // The tab bar with its first tab selected, and that tab's page made (its
   // list then slides in from below for a second).
   const mainDrawn = () => {
@@ -58,23 +70,32 @@ const { server, url } = await serve({ dir });
 const browser = await launch();
 const splash = [];
 const handover = [];
+const blocking = [];
 try {
   for (let i = 0; i < runs; i += 1) {
     const context = await browser.newContext({ viewport: phone });
     await context.addInitScript(`window.__firstTitle = ${JSON.stringify(firstTitle)};`);
     await context.addInitScript(watcher);
     const page = await context.newPage();
+    if (cpu > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    }
     await page.goto(url);
-    await page.waitForFunction(() => window.__startup.main !== undefined, null, { timeout: 15000 });
+    await page.waitForFunction(() => window.__startup.main !== undefined, null, { timeout: 30000 });
+    // the list's slide and what follows the hand-over
+    await page.waitForTimeout(1500);
     const times = await page.evaluate(() => {
       const [mark] = performance.getEntriesByName('dalvan:splash-end');
       return { ...window.__startup, timerEnd: mark?.startTime };
     });
     splash.push(times.splash);
     handover.push(times.main - times.timerEnd);
+    blocking.push(times.blocking);
     console.log(
       `load ${i + 1}: splash painted at ${times.splash.toFixed(0)} ms, ` +
-        `main screen ${(times.main - times.timerEnd).toFixed(1)} ms after the timer`,
+        `main screen ${(times.main - times.timerEnd).toFixed(1)} ms after the timer, ` +
+        `blocking ${times.blocking.toFixed(0)} ms`,
     );
     await context.close();
   }
@@ -84,9 +105,14 @@ try {
 }
 const s = median(splash);
 const h = median(handover);
+const b = median(blocking);
 console.log(
   `median: splash painted ${s.toFixed(0)} ms after navigation (target ≤ 1000): ${s <= 1000 ? 'met' : 'missed'}`,
 );
 console.log(
   `median: main screen drawn ${h.toFixed(1)} ms after the timer (target ≤ 100): ${h <= 100 ? 'met' : 'missed'}`,
+);
+console.log(
+  `median: main thread blocked ${b.toFixed(0)} ms from navigation to a second after the main screen` +
+    (cpu > 1 ? ` (CPU slowed ${cpu}×)` : ''),
 );

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { startTransition, useCallback, useMemo, useState, type ReactElement } from 'react';
+import { Activity, useCallback, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -53,9 +53,10 @@ export function DalvanApp({ stores, address }: DalvanAppProps) {
   );
   const [opened] = useState(() => address ?? openedAddress());
   const [handedOver, setHandedOver] = useState(false);
-  // The main screen is made in slices between frames while the splash
-  // stays; it replaces the splash once it is whole.
-  const handOver = useCallback(() => startTransition(() => setHandedOver(true)), []);
+  // The pages are made out of sight, in slices between frames, while the
+  // splash shows; the hand-over only shows them and starts their effects
+  // (the chapter list's slide among them).
+  const handOver = useCallback(() => setHandedOver(true), []);
   const onReady = useCallback(() => openAddress(opened), [opened]);
   return (
     <AppStoresProvider stores={stores}>
@@ -66,7 +67,7 @@ export function DalvanApp({ stores, address }: DalvanAppProps) {
             <MessageHost>
               <StoreMessages />
               <StatusBar style={isDarkMode ? 'light' : 'dark'} />
-              {handedOver ? (
+              <Activity mode={handedOver ? 'visible' : 'hidden'}>
                 <NavigationContainer
                   ref={navigationRef}
                   linking={linking}
@@ -92,9 +93,8 @@ export function DalvanApp({ stores, address }: DalvanAppProps) {
                     <Stack.Screen name="ContactUs" component={ContactUsPage} />
                   </Stack.Navigator>
                 </NavigationContainer>
-              ) : (
-                <Splash onDone={handOver} />
-              )}
+              </Activity>
+              {handedOver ? null : <Splash onDone={handOver} />}
             </MessageHost>
           </SafeAreaProvider>
         </ThemeModeContext.Provider>

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 
 import { DalvanApp } from './DalvanApp';
 import { AppStores } from '../models/AppStores';
@@ -23,7 +23,8 @@ export function main(): ComponentType {
     useEffect(() => {
       let live = true;
       void ready.then((made) => {
-        if (live) setStores(made);
+        // made in slices between frames, over the page's own splash
+        if (live) startTransition(() => setStores(made));
       });
       return () => {
         live = false;
