@@ -22,6 +22,7 @@ import { option } from './args.mjs';
 import { serve } from '../scripts/serve.mjs';
 
 const run = promisify(execFile);
+const resolvePackage = (name) => fileURLToPath(import.meta.resolve(name));
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = resolve(option('--dist', join(root, 'dist')));
 const runs = Number(option('--runs', '3'));
@@ -65,7 +66,7 @@ async function lighthouse(url) {
     await run(
       process.execPath,
       [
-        join(root, 'node_modules', 'lighthouse', 'cli', 'index.js'),
+        resolvePackage('lighthouse/cli/index.js'),
         url,
         '--quiet',
         '--output=json',
@@ -148,14 +149,7 @@ function blankApp() {
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
   execFileSync(
     process.execPath,
-    [
-      join(root, 'node_modules', 'expo', 'bin', 'cli'),
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      'dist',
-    ],
+    [resolvePackage('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', 'dist'],
     {
       cwd: dir,
       stdio: 'ignore',

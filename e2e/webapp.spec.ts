@@ -167,6 +167,24 @@ test.describe('installed and offline', () => {
   });
 });
 
+test('the page fetches the icon font while the splash shows, after the splash picture', async ({
+  page,
+}) => {
+  await openApp(page);
+  const times = await page.evaluate(() => {
+    const entry = (pattern: RegExp) =>
+      performance.getEntriesByType('resource').find((each) => pattern.test(each.name));
+    return {
+      picture: entry(/\/splashicon\.png$/)?.responseEnd,
+      font: entry(/MaterialIcons\.[0-9a-f]+\.ttf$/)?.startTime,
+      handOver: performance.getEntriesByName('dalvan:splash-end')[0]?.startTime,
+    };
+  });
+  expect(times.font, 'the icon font is fetched').toBeDefined();
+  expect(times.font!).toBeGreaterThan(times.picture!);
+  expect(times.font!).toBeLessThan(times.handOver!);
+});
+
 test.describe('wide screens', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 

@@ -10,6 +10,12 @@
     window.dalvanSplashShownAt = at;
     window.dispatchEvent(new Event('dalvan-splash-shown'));
   }
+  // What the build held back (the icon font's preload, scripts/inject-preloads.mjs)
+  // is fetched once the page and its scripts are in, while the splash shows.
+  window.addEventListener('load', function () {
+    const later = document.getElementById('after-splash');
+    if (later) document.head.appendChild(later.content);
+  });
   function paintedNow() {
     // the frame after the load is the one that shows it
     requestAnimationFrame(function () {

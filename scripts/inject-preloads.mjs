@@ -1,11 +1,15 @@
 #!/usr/bin/env node
-// Adds to the exported page (DIR/index.html) a preload of the icon font that
-// the first screens draw, so that it comes with the bundle rather than after
-// the main screen has asked for it. The font's name carries a hash of its
-// contents, known only after the export: hence a step of the build.
+// Adds to the exported page (DIR/index.html) the preload of the icon font
+// that the first screens draw, so that it comes while the splash shows rather
+// than after the main screen has asked for it. The font's name carries a hash
+// of its contents, known only after the export: hence a step of the build.
 //   node scripts/inject-preloads.mjs [DIR]   (DIR defaults to dist; run it
 //   after the export, before the service worker and the compressed copies)
-// Running it again on the same page changes nothing.
+// The links are put in <template id="after-splash">, which public/splash.js
+// moves into the page's head once the page and its scripts have loaded: the
+// font (150 KB) must not hold up the splash picture, the page's largest
+// paint, nor the scripts, on a slow network. Running it again on the same
+// page changes nothing.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,13 +27,12 @@ export function injectPreloads(dir) {
     .sort();
   const page = join(root, 'index.html');
   const html = readFileSync(page, 'utf8');
-  const links = addresses
-    .filter((address) => !html.includes(`href="${address}"`))
-    .map(
-      (address) => `<link rel="preload" href="${address}" as="font" type="font/ttf" crossorigin>`,
-    );
-  if (links.length > 0)
-    writeFileSync(page, html.replace('</head>', `${links.join('\n')}\n</head>`));
+  if (addresses.length === 0 || html.includes('id="after-splash"')) return addresses;
+  const links = addresses.map(
+    (address) => `<link rel="preload" href="${address}" as="font" type="font/ttf" crossorigin>`,
+  );
+  const template = `<template id="after-splash">${links.join('')}</template>`;
+  writeFileSync(page, html.replace('</head>', `${template}\n</head>`));
   return addresses;
 }
 
