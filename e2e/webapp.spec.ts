@@ -173,7 +173,9 @@ test('the page fetches the icon font while the splash shows, after the splash pi
   await openApp(page);
   const times = await page.evaluate(() => {
     const entry = (pattern: RegExp) =>
-      performance.getEntriesByType('resource').find((each) => pattern.test(each.name));
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((each) =>
+        pattern.test(each.name),
+      );
     return {
       picture: entry(/\/splashicon\.png$/)?.responseEnd,
       font: entry(/MaterialIcons\.[0-9a-f]+\.ttf$/)?.startTime,
