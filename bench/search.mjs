@@ -11,8 +11,11 @@
 // exact…) so the machine's noise falls on both alike. At normal speed and
 // with a 4x CPU slowdown (CDP Emulation.setCPUThrottlingRate).
 //
-//   node bench/search.mjs [distDir] [--book file.json] [--rounds N] [--json out.json] [--verbose]
+//   node bench/search.mjs [distDir] [--against otherDist] [--book file.json] [--rounds N]
+//                         [--json out.json] [--verbose]
 //
+// --against measures a second build in the same run, in turns with the first
+// and the floor, for a before/after beside one floor.
 // Without distDir the web app is exported first into a directory of its own
 // (under the system's temporary directory). --book names the book the build
 // was made from (default src/models/book.json); the bench reads it to know
@@ -45,9 +48,12 @@ if (!dist) {
   });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
-if (!existsSync(join(dist, 'index.html'))) {
-  console.error(`No web build in ${dist}.`);
-  process.exit(1);
+const against = option('--against', null) && resolve(option('--against', null));
+for (const dir of [dist, against].filter(Boolean)) {
+  if (!existsSync(join(dir, 'index.html'))) {
+    console.error(`No web build in ${dir}.`);
+    process.exit(1);
+  }
 }
 
 // The book, in the order the search screen walks it.
@@ -511,7 +517,14 @@ function describe(rate, mode, results, floor, scans) {
   return figures;
 }
 
-const { server, url } = await serve({ dir: dist, port: 0 });
+// Each build measured: the one named, and the one to compare it with.
+const builds = [{ label: 'build', dir: dist }];
+if (against) builds.push({ label: 'against', dir: against });
+for (const build of builds) {
+  const served = await serve({ dir: build.dir, port: 0 });
+  build.server = served.server;
+  build.url = served.url;
+}
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: [
@@ -529,49 +542,72 @@ try {
     `Book: ${texts.length} issues. Words typed: prefix ${JSON.stringify(prefix)}, rare ${JSON.stringify(rareWord)}, nowhere ${JSON.stringify(nowhere)}; ${rounds} interleaved rounds.`,
   );
   for (const rate of [1, 4]) {
-    const app = await openAppPage(browser, url, rate);
     const floor = await openFloor(browser, rate);
-    const modes = app.hasSwitch ? ['exact', 'flexible'] : ['exact'];
-    if (!app.hasSwitch) console.log('(no flexible-search switch in this build: exact only)');
-    const samples = { exact: [], flexible: [] };
+    const apps = [];
+    for (const build of builds) {
+      const app = await openAppPage(browser, build.url, rate);
+      app.label = build.label;
+      app.modes = app.hasSwitch ? ['exact', 'flexible'] : ['exact'];
+      app.samples = { exact: [], flexible: [] };
+      if (!app.hasSwitch) console.log(`(no flexible-search switch in ${build.dir}: exact only)`);
+      apps.push(app);
+    }
     const floorSamples = [];
     for (let round = 0; round < rounds; round++) {
-      for (const mode of modes) {
-        samples[mode].push(...(await typeAppRound(app, mode === 'flexible')));
-        floorSamples.push(...(await typeFloorRound(floor)));
+      for (const app of apps) {
+        for (const mode of app.modes) {
+          app.samples[mode].push(...(await typeAppRound(app, mode === 'flexible')));
+          floorSamples.push(...(await typeFloorRound(floor)));
+        }
       }
     }
-    const mounted = await mountedCards(app);
-    const scans = await app.page.evaluate(bareScan, {
-      texts,
-      queries: [...new Set(keystrokes().map((s) => s.field))],
-    });
-    summary[`${rate}x`] = { mounted };
-    for (const mode of modes) {
-      summary[`${rate}x`][mode] = describe(rate, mode, samples[mode], floorSamples, scans);
+    for (const app of apps) {
+      const mounted = await mountedCards(app);
+      const scans = await app.page.evaluate(bareScan, {
+        texts,
+        queries: [...new Set(keystrokes().map((s) => s.field))],
+      });
+      const key = `${rate}x`;
+      summary[app.label] ??= {};
+      summary[app.label][key] = { mounted };
+      if (builds.length > 1)
+        console.log(`\n== ${app.label}: ${builds.find((b) => b.label === app.label).dir}`);
+      for (const mode of app.modes) {
+        summary[app.label][key][mode] = describe(
+          rate,
+          mode,
+          app.samples[mode],
+          floorSamples,
+          scans,
+        );
+      }
+      console.log(
+        `  mounted cards with all ${texts.length} listed: ${mounted.top} at the top, ${mounted.scrolled} after scrolling`,
+      );
+      if (app.errors.length > 0) throw app.errors[0];
+      await app.context.close();
     }
-    console.log(
-      `  mounted cards with all ${texts.length} listed: ${mounted.top} at the top, ${mounted.scrolled} after scrolling`,
-    );
-    if (app.errors.length > 0) throw app.errors[0];
-    await app.context.close();
     await floor.context.close();
   }
   console.log('\nTargets: results p95 <= 3.0x the floor, typed character p95 <= 2.0x the floor.');
-  console.log('  rate  mode      results (p95 / floor = ratio)     typed (p95 / floor = ratio)');
-  for (const [rate, byMode] of Object.entries(summary)) {
-    for (const mode of ['exact', 'flexible']) {
-      const f = byMode[mode];
-      if (!f) continue;
-      const cell = (x, target) =>
-        `${x.p95.toFixed(1)} / ${f.floor.p95.toFixed(1)} = ${x.ratio.toFixed(2)}x ${x.ratio <= target ? 'met' : 'missed'}`;
-      console.log(
-        `  ${rate.padEnd(5)} ${mode.padEnd(9)} ${cell(f.results, 3).padEnd(33)} ${cell(f.typed, 2)}`,
-      );
+  console.log(
+    '  build    rate  mode      results (p95 / floor = ratio)     typed (p95 / floor = ratio)',
+  );
+  for (const [label, byRate] of Object.entries(summary)) {
+    for (const [rate, byMode] of Object.entries(byRate)) {
+      for (const mode of ['exact', 'flexible']) {
+        const f = byMode[mode];
+        if (!f) continue;
+        const cell = (x, target) =>
+          `${x.p95.toFixed(1)} / ${f.floor.p95.toFixed(1)} = ${x.ratio.toFixed(2)}x ${x.ratio <= target ? 'met' : 'missed'}`;
+        console.log(
+          `  ${label.padEnd(8)} ${rate.padEnd(5)} ${mode.padEnd(9)} ${cell(f.results, 3).padEnd(33)} ${cell(f.typed, 2)}`,
+        );
+      }
     }
   }
   if (jsonOut) writeFileSync(jsonOut, JSON.stringify(summary, null, 2));
 } finally {
   await browser.close();
-  server.close();
+  for (const build of builds) build.server?.close();
 }

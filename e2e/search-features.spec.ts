@@ -70,7 +70,6 @@ async function openSearch(page: Page) {
 async function results(page: Page) {
   return page.getByTestId('search-results').evaluate((list) => {
     const view = list.getBoundingClientRect();
-    const ranges = [...(CSS.highlights.get('dalvan-match') ?? [])];
     return [...list.querySelectorAll('[data-testid="issue-card"]')]
       .filter((card) => {
         const box = card.getBoundingClientRect();
@@ -81,12 +80,14 @@ async function results(page: Page) {
         return {
           badge: card.querySelector('[data-testid="issue-badge"]')!.textContent ?? '',
           text: text.textContent ?? '',
-          marks: ranges
-            .filter((range) => text.contains(range.startContainer))
-            .sort((a, b) => a.startOffset - b.startOffset)
-            .map((range) =>
-              (range.startContainer as Text).data.slice(range.startOffset, range.endOffset),
+          marks: [...text.querySelectorAll('span')].map((span) => span.textContent ?? ''),
+          markColours: [
+            ...new Set(
+              [...text.querySelectorAll('span')].map(
+                (span) => getComputedStyle(span).backgroundColor,
+              ),
             ),
+          ],
         };
       });
   });
@@ -116,6 +117,7 @@ test('the flexible switch finds a word however it is written and marks it as wri
   );
   for (const card of shown) {
     expect(card.marks.length, `marks in ${card.badge}`).toBeGreaterThan(0);
+    expect(card.markColours).toEqual(['rgb(238, 154, 0)']);
     for (const mark of card.marks) expect(fold(mark)).toBe(written.folded);
   }
   // Where the text writes the word otherwise, the mark covers it as written.

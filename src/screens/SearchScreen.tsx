@@ -22,6 +22,7 @@ import type { SearchModeStore } from '../models/SearchModeStore';
 import { BookSearch, type Matcher } from '../search/bookSearch';
 import type { SearchEntry } from '../search/entries';
 import { chaptersBearing, parseIssueNumber, type IssueLocation } from '../search/issueNumberQuery';
+import { afterNextFrame, ListPacing } from '../search/pacing';
 import { FieldText, SearchQuery } from '../search/query';
 import { colors } from '../theme/colors';
 import { radii, spacing } from '../theme/spacing';
@@ -43,8 +44,8 @@ const isLocation = (item: SearchItem): item is IssueLocation => 'position' in it
  * The search page: a field and the flexible-search switch in the app bar,
  * and every issue that contains the field's text. The field holds its own
  * text and the bar is made once per theme: a keystroke renders the list
- * alone, at once, so its results are drawn in the frame that shows the
- * typed character.
+ * alone, at once where that is cheap, else once the typed character has
+ * been drawn.
  */
 export function SearchScreen({ navigation }: Props) {
   const book = useBook();
@@ -141,22 +142,41 @@ function SearchResults({ search, book, field, mode, openIssue }: ResultsProps) {
     text: field.getSnapshot(),
     flexible: mode.getSnapshot(),
   }));
+  const [pacing] = useState(() => new ListPacing());
   useEffect(() => {
-    const follow = () => {
+    // While the list renders fast here it follows each keystroke at once;
+    // otherwise after the frame that shows the keystroke, for the field's
+    // text as it is then: keystrokes that come meanwhile are taken
+    // together, and the typed character does not wait for the list.
+    let cancel: (() => void) | null = null;
+    // From the terms of the first render; what changed before the
+    // subscription is taken at once below.
+    let shown = terms;
+    const update = () => {
+      cancel = null;
       const text = field.getSnapshot();
       const flexible = mode.getSnapshot();
-      setTerms((old) =>
-        old.text === text && old.flexible === flexible ? old : { text, flexible },
-      );
+      if (text === shown.text && flexible === shown.flexible) return;
+      shown = { text, flexible };
+      pacing.start();
+      setTerms(shown);
     };
-    follow();
+    const follow = () => {
+      if (cancel) return;
+      if (pacing.atOnce) update();
+      else cancel = afterNextFrame(update);
+    };
+    update();
     const stopField = field.subscribe(follow);
     const stopMode = mode.subscribe(follow);
     return () => {
       stopField();
       stopMode();
+      cancel?.();
     };
-  }, [field, mode]);
+    // Subscribed once, from the first render's terms.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [field, mode, pacing]);
 
   const matcher = useMemo(
     () => search.matcher(terms.text, terms.flexible),
@@ -184,9 +204,9 @@ function SearchResults({ search, book, field, mode, openIssue }: ResultsProps) {
       isLocation(item) ? (
         <IssueNumberRow location={item} openIssue={openIssue} />
       ) : (
-        <SearchResultCard entry={item} query={marks} onOpen={openEntry} />
+        <SearchResultCard entry={item} query={marks} matcher={matcher} onOpen={openEntry} />
       ),
-    [marks, openEntry, openIssue],
+    [marks, matcher, openEntry, openIssue],
   );
   // Result cells are keyed by their place among the results: after a change
   // of the query a cell takes the entry now at its place and updates, rather
@@ -200,7 +220,7 @@ function SearchResults({ search, book, field, mode, openIssue }: ResultsProps) {
 
   return (
     <>
-      <MarksMover marks={marks} matcher={matcher} />
+      <MarksMover marks={marks} matcher={matcher} pacing={pacing} />
       <MeasuredList
         testID="search-results"
         data={items}
@@ -218,12 +238,24 @@ function SearchResults({ search, book, field, mode, openIssue }: ResultsProps) {
 }
 
 /**
- * Moves the marks to the list's new query as the list is committed. It
+ * Moves the marks to the list's new query as the list is committed, and
+ * tells the pacing the render is done. It
  * stands before the list, so its effect runs before the cards' own: a card
  * given a new text marks it for the new query at once.
  */
-function MarksMover({ marks, matcher }: { marks: SearchQuery; matcher: Matcher }) {
-  useLayoutEffect(() => marks.set(matcher), [marks, matcher]);
+function MarksMover({
+  marks,
+  matcher,
+  pacing,
+}: {
+  marks: SearchQuery;
+  matcher: Matcher;
+  pacing: ListPacing;
+}) {
+  useLayoutEffect(() => {
+    marks.set(matcher);
+    pacing.committed();
+  }, [marks, matcher, pacing]);
   return null;
 }
 

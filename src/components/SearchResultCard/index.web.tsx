@@ -1,6 +1,7 @@
 import {
   memo,
   useLayoutEffect,
+  useMemo,
   useRef,
   type CSSProperties,
   type KeyboardEvent,
@@ -9,6 +10,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import type { SearchResultCardProps } from './types';
+import { runsOf } from '../../search/highlight';
 import { copyText } from '../../services/clipboard';
 import { shareText } from '../../services/share';
 import { colors } from '../../theme/colors';
@@ -17,7 +19,6 @@ import { systemFontFamily } from '../../theme/systemFont';
 import { fontSizes } from '../../theme/typography';
 import { IconButton } from '../IconButton';
 import { copiedMessage } from '../IssueCard';
-import { useRangeMarks } from '../MarkedText/rangeMarks.web';
 import { useShowMessage } from '../MessageHost';
 
 /**
@@ -25,11 +26,13 @@ import { useShowMessage } from '../MessageHost';
  * elements: a keystroke gives the cells in view new issues, and a plain
  * element takes a new text and badge without the toolkit's work for each
  * view. The buttons are the toolkit's and render only with their look.
- * The marks are the browser's highlight ranges over the one text.
+ * The marks are spans with the mark's background, made again with the
+ * card for each query: highlight ranges over one text would spare that,
+ * but every change of the browser's highlights repaints the whole page.
  */
 export const SearchResultCard = memo(function SearchResultCard({
   entry,
-  query,
+  matcher,
   onOpen,
 }: SearchResultCardProps) {
   // The controls act on the card's entry as it is when used, so a cell that
@@ -38,8 +41,7 @@ export const SearchResultCard = memo(function SearchResultCard({
   useLayoutEffect(() => {
     current.current = entry;
   }, [entry]);
-  const text = useRef<HTMLDivElement>(null);
-  useRangeMarks(text, entry.issue, query);
+  const runs = useMemo(() => runsOf(entry.issue, matcher.spans(entry.issue)), [entry, matcher]);
 
   const open = () => onOpen(current.current);
   const openByKey = (event: KeyboardEvent) => {
@@ -56,7 +58,6 @@ export const SearchResultCard = memo(function SearchResultCard({
         </div>
       </div>
       <div
-        ref={text}
         role="link"
         tabIndex={0}
         style={css.text}
@@ -64,7 +65,15 @@ export const SearchResultCard = memo(function SearchResultCard({
         onClick={open}
         onKeyDown={openByKey}
       >
-        {entry.issue}
+        {runs.map((run, i) =>
+          run.highlighted ? (
+            <span key={i} style={css.mark}>
+              {run.text}
+            </span>
+          ) : (
+            run.text
+          ),
+        )}
       </div>
       <CardActions entry={current} />
     </div>
@@ -140,6 +149,7 @@ const css = {
     unicodeBidi: 'isolate',
     cursor: 'pointer',
   },
+  mark: { backgroundColor: colors.highlight },
 } satisfies Record<string, CSSProperties>;
 
 const styles = StyleSheet.create({

@@ -49,8 +49,16 @@ function status() {
   };
 }
 
+/** Types into the field and lets the list follow, after the frame that shows the text. */
 function type(text: string) {
   fireEvent.changeText(screen.getByPlaceholderText(hint), text);
+  nextFrames();
+}
+
+function nextFrames() {
+  act(() => {
+    jest.advanceTimersByTime(50);
+  });
 }
 
 /** The cards in the list, in order: the badge and the whole paragraph of each. */
@@ -159,6 +167,15 @@ describe('the search screen', () => {
     expect(marked()).toEqual([]);
   });
 
+  it('lists the last text of keystrokes that come before the list has followed', async () => {
+    await openSearch();
+    const field = screen.getByPlaceholderText(hint);
+    for (const text of ['و', 'وض', 'وضوء ب']) fireEvent.changeText(field, text);
+    nextFrames();
+    expect(cards()).toEqual([['13', 'وضوء ب']]);
+    expect(marked()).toEqual(['وضوء ب']);
+  });
+
   it.each<[string, boolean, string, [string, string][], string[]]>([
     ['exact, as typed', false, 'صلاه', [['3', 'صلاه']], ['صلاه']],
     [
@@ -184,6 +201,7 @@ describe('the search screen', () => {
     const toggle = flexibleSwitch();
     expect(toggle).not.toBeChecked();
     if (flexible) fireEvent.press(toggle);
+    nextFrames();
     if (flexible) expect(flexibleSwitch()).toBeChecked();
     type(query);
     expect(cards()).toEqual(expected);
@@ -202,7 +220,7 @@ describe('the search screen', () => {
       jest.advanceTimersByTime(splashDuration);
     });
     await go('Search');
-    await settle();
+    await settle(50);
     expect(flexibleSwitch()).toBeChecked();
     type('صلاه');
     expect(cards().map(([badge]) => badge)).toEqual(['1', '2', '3']);

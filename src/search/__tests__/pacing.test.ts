@@ -1,0 +1,36 @@
+import { ListPacing } from '../pacing';
+
+/** A pacing whose renders took these times, in ms, one after the other. */
+function pacingAfter(costs: number[]): ListPacing {
+  const pacing = new ListPacing(6, 3);
+  let now = 0;
+  const clock = jest.spyOn(performance, 'now').mockImplementation(() => now);
+  for (const cost of costs) {
+    pacing.start();
+    now += cost;
+    pacing.committed();
+  }
+  clock.mockRestore();
+  return pacing;
+}
+
+describe('ListPacing', () => {
+  it.each<[string, number[], boolean]>([
+    ['renders at once before any render was timed', [], true],
+    ['at once while renders fit the budget', [2, 6, 5], true],
+    ['after the frame once most recent renders are slow', [2, 9, 12], false],
+    ['one slow render among fast ones changes nothing', [3, 40, 2], true],
+    ['only the most recent renders count', [30, 30, 30, 1, 2, 3], true],
+  ])('%s', (_name, costs, atOnce) => {
+    expect(pacingAfter(costs).atOnce).toBe(atOnce);
+  });
+
+  it('does not count a commit whose render it did not start', () => {
+    const pacing = pacingAfter([1]);
+    const clock = jest.spyOn(performance, 'now').mockReturnValue(1000);
+    pacing.committed();
+    pacing.committed();
+    clock.mockRestore();
+    expect(pacing.atOnce).toBe(true);
+  });
+});
