@@ -77,14 +77,14 @@ test.describe('theme-independent', () => {
     ];
     expect(await favoriteCards(page)).toEqual(left);
 
+    // The address keeps the page: a reload opens the favourites again, over the main screen.
     await page.reload();
-    await waitForHome(page);
-    await showFavorites(page);
+    await waitForHeading(page, favoritesTitle);
     expect(await favoriteCards(page)).toEqual(left);
 
     // The reading screens show the restored marks too.
     await back(page);
-    await closeDrawer(page);
+    await waitForHome(page);
     await openChapter(page, 't49');
     const hearts = (await readList(page)).map((card) => card.heart);
     expect(hearts, 'the unmarked issue and its neighbours are outlined').toEqual(

@@ -201,9 +201,11 @@ test.describe('the about page', () => {
               return [Math.round(rect.width), Math.round(rect.height)];
             }),
           );
+      // Wider than 600 px the pages stand in a column of at most 720 px.
+      const column = Math.min(phone.height, 720);
       await expect.poll(pictureSizes).toEqual([
-        [phone.height - 32, phone.width / 2],
-        [phone.height - 32, phone.width / 2],
+        [column - 32, phone.width / 2],
+        [column - 32, phone.width / 2],
       ]);
       await shot(page, 'about-landscape');
     });

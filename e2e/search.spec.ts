@@ -79,23 +79,15 @@ async function shownCards(page: Page) {
       .map((card) => {
         const box = card.getBoundingClientRect();
         const paragraph = card.children[1];
-        // The marks are the browser's highlight ranges over the paragraph's
-        // text, painted by the highlight's style rule.
-        const ranges = [...(CSS.highlights.get('dalvan-match') ?? [])]
-          .filter((range) => paragraph.contains(range.startContainer))
-          .sort((a, b) => a.startOffset - b.startOffset);
-        const marks = ranges.map((range) =>
-          (range.startContainer as Text).data.slice(range.startOffset, range.endOffset),
-        );
+        // The marks are spans with the highlight background in the paragraph.
+        const spans = [...paragraph.querySelectorAll('span')];
+        const marks = spans.map((span) => span.textContent ?? '');
         return {
           badge: card.children[0].textContent ?? '',
           text: paragraph.textContent ?? '',
           marks,
-          markColours:
-            marks.length > 0
-              ? [getComputedStyle(paragraph, '::highlight(dalvan-match)').backgroundColor]
-              : [],
-          elements: paragraph.children.length,
+          markColours: [...new Set(spans.map((span) => getComputedStyle(span).backgroundColor))],
+          elements: paragraph.querySelectorAll(':scope > :not(span)').length,
           inView: box.bottom > view.top && box.top < view.bottom,
         };
       });

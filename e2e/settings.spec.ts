@@ -156,18 +156,15 @@ test.describe('theme-independent', () => {
     expect(font.amiriReady, 'the Amiri face is loaded').toBe(true);
     await shot(page, 'reading-amiri-20');
 
+    // The address keeps the chapter: a reload opens it again, in the stored font.
     await page.reload();
-    await waitForHome(page);
-    await openSettings(page);
-    expect(await readPage(page)).toEqual(amiriAt20);
-    await back(page);
-    await openFirstChapter(page);
     font = await firstCardFont(page);
     expect(font.size).toBe('20px');
     expect(font.family).toMatch(/^"?Amiri"?$/);
     await back(page);
-
+    await waitForHome(page);
     await openSettings(page);
+    expect(await readPage(page)).toEqual(amiriAt20);
     await page.getByRole('radio', { name: 'خط أميري' }).click();
     expect(await readPage(page), 'tapping the selected entry changes nothing').toEqual(amiriAt20);
     await page.getByRole('radio', { name: 'افتراضي النظام' }).click();
