@@ -30,8 +30,8 @@ import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { option, positional } from './args.mjs';
-import { chromiumPath, openApp, phonePage } from '../e2e/lib.mjs';
-import { openChapter, pageHelpers, showTab, visibleList } from '../e2e/reading-helpers.mjs';
+import { chromiumPath, openApp, phonePage } from './lib/browser.mjs';
+import { openChapter, pageHelpers, showTab, visibleList } from './lib/reading.mjs';
 import { serve } from '../scripts/serve.mjs';
 
 // A quick fling on a phone moves some 3,000 px a second: 50 px a frame.

@@ -14,7 +14,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { launch, phone } from '../e2e/lib.mjs';
+import { launch, phone } from './lib/browser.mjs';
 import { serve } from '../scripts/serve.mjs';
 
 const args = process.argv.slice(2);

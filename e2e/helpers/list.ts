@@ -295,16 +295,6 @@ export async function readList(
   }
 }
 
-/** Scrolls the list in view to its end and returns the cards then in view. */
-export async function scrollToEnd(page: Page): Promise<Card[]> {
-  await visibleList(page);
-  for (;;) {
-    await list(page).evaluate((node) => node.scrollTo(0, node.scrollHeight));
-    await waitForList(page);
-    if (await atEnd(page)) return cardsInView(page);
-  }
-}
-
 /**
  * The card at this place of the list in view, as readList placed it; call it
  * right after readList, while that card is still mounted.

@@ -104,8 +104,3 @@ export async function openFromDrawer(page: Page, caption: string): Promise<void>
   await openDrawer(page);
   await drawerEntry(page, caption).click();
 }
-
-/** The drawer's background colour, which follows the theme. */
-export async function drawerBackground(page: Page): Promise<string> {
-  return drawer(page).evaluate((node) => getComputedStyle(node).backgroundColor);
-}

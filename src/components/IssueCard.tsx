@@ -16,9 +16,6 @@ import { fontSizes } from '../theme/typography';
 
 export const copiedMessage = 'تم نسخ المسألة';
 
-/** A reading card of a few lines with its margins, until the cards have been measured. */
-export const issueCardEstimate = 220;
-
 export type IssueCardVariant = 'reading' | 'favorites' | 'search';
 
 export interface IssueCardProps {
@@ -123,7 +120,7 @@ function ReadingText({ issue }: { issue: string }) {
  * one), share, copy. Rendered again only when its look or its heart
  * changes, not when the card above it takes another issue or new marks.
  */
-const CardActions = memo(function CardActions({
+export const CardActions = memo(function CardActions({
   issue,
   iconColor,
   heart,

@@ -5,21 +5,15 @@ import {
   useRef,
   type CSSProperties,
   type KeyboardEvent,
-  type RefObject,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import type { SearchResultCardProps } from './types';
 import { runsOf } from '../../search/highlight';
-import { copyText } from '../../services/clipboard';
-import { shareText } from '../../services/share';
 import { colors } from '../../theme/colors';
 import { radii, spacing } from '../../theme/spacing';
 import { systemFontFamily } from '../../theme/systemFont';
 import { fontSizes } from '../../theme/typography';
-import { IconButton } from '../IconButton';
-import { copiedMessage } from '../IssueCard';
-import { useShowMessage } from '../MessageHost';
+import { CardActions } from '../IssueCard';
 
 /**
  * One search result, drawn as the issue card's search variant, in plain
@@ -38,8 +32,10 @@ export const SearchResultCard = memo(function SearchResultCard({
   // The controls act on the card's entry as it is when used, so a cell that
   // takes another entry need not render its buttons again.
   const current = useRef(entry);
+  const issue = useRef(entry.issue);
   useLayoutEffect(() => {
     current.current = entry;
+    issue.current = entry.issue;
   }, [entry]);
   const runs = useMemo(() => runsOf(entry.issue, matcher.spans(entry.issue)), [entry, matcher]);
 
@@ -75,34 +71,8 @@ export const SearchResultCard = memo(function SearchResultCard({
           ),
         )}
       </div>
-      <CardActions entry={current} />
+      <CardActions issue={issue} iconColor={colors.cream} heart={false} marked={false} />
     </div>
-  );
-});
-
-/** Share and copy, packed to the left edge, acting on the card's entry when tapped. */
-const CardActions = memo(function CardActions({
-  entry,
-}: {
-  entry: RefObject<SearchResultCardProps['entry']>;
-}) {
-  const showMessage = useShowMessage();
-  const copy = () => {
-    copyText(entry.current.issue).then(
-      () => showMessage(copiedMessage),
-      () => {},
-    );
-  };
-  return (
-    <View style={styles.buttons}>
-      <IconButton
-        icon="share"
-        color={colors.cream}
-        label="مشاركة المسألة"
-        onPress={() => void shareText(entry.current.issue)}
-      />
-      <IconButton icon="content-copy" color={colors.cream} label="نسخ المسألة" onPress={copy} />
-    </View>
   );
 });
 
@@ -151,7 +121,3 @@ const css = {
   },
   mark: { backgroundColor: colors.highlight },
 } satisfies Record<string, CSSProperties>;
-
-const styles = StyleSheet.create({
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.s },
-});

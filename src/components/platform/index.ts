@@ -1,6 +1,6 @@
 import type { WebOnlyProps, WebViewProps } from './types';
 
-export type { WebKeyEvent, WebOnlyProps } from './types';
+export type { WebOnlyProps } from './types';
 
 /** Phones animate on the native thread. */
 export const nativeDriver = true;

@@ -1,6 +1,6 @@
 import type { WebOnlyProps, WebViewProps } from './types';
 
-export type { WebKeyEvent, WebOnlyProps } from './types';
+export type { WebOnlyProps } from './types';
 
 /** The browser has no native animation driver. */
 export const nativeDriver = false;

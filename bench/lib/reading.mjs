@@ -1,11 +1,10 @@
-// Pieces shared by the reading and favourites journeys and the reading
-// benchmark: the book as the build holds it, the scrolling lists of the
+// Pieces of the reading benchmark: the book as the build holds it, the scrolling lists of the
 // category pages and the reading screens, and the issue cards on them.
 import { readFileSync } from 'node:fs';
 
 /** The book's data, as the app is built from it. */
 export const book = JSON.parse(
-  readFileSync(new URL('../src/models/book.json', import.meta.url), 'utf8'),
+  readFileSync(new URL('../../src/models/book.json', import.meta.url), 'utf8'),
 );
 
 export const categories = [
@@ -270,16 +269,6 @@ export async function readList(page, enough = () => false) {
   }
 }
 
-/** Scrolls the list in view to its end and returns the cards then in view. */
-export async function scrollToEnd(page) {
-  await visibleList(page);
-  for (;;) {
-    await list(page).evaluate((node) => node.scrollTo(0, node.scrollHeight));
-    await waitForList(page);
-    if (await atEnd(page)) return cardsInView(page);
-  }
-}
-
 /**
  * The card at this place of the list in view, as readList placed it; call it
  * right after readList, while that card is still mounted.
@@ -290,14 +279,6 @@ export async function cardAt(page, index) {
   await card.scrollIntoViewIfNeeded();
   await page.evaluate(() => window.readingJourney.listQuiet(150));
   return card;
-}
-
-/** The card of the list in view that shows exactly this issue text. */
-export async function cardWithText(page, text) {
-  const cards = await readList(page, (read) => read.some((card) => card.text === text));
-  const card = cards.find((each) => each.text === text);
-  if (!card) throw new Error(`No card shows ${JSON.stringify(text.slice(0, 40))}`);
-  return cardAt(page, card.index);
 }
 
 /** Selects a tab of the main screen and waits until its list is in view. */
@@ -354,52 +335,4 @@ export async function waitForHeading(page, title) {
       ),
     title,
   );
-}
-
-/** The titles in the app bars in view. */
-export async function headings(page) {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('[role="heading"]')]
-      .filter((node) => node.getBoundingClientRect().width > 0)
-      .map((node) => node.textContent),
-  );
-}
-
-// ---- the drawer -----------------------------------------------------------
-
-const drawer = (page) => page.getByRole('dialog', { name: 'القائمة' });
-
-/** Opens the drawer with the menu button and waits until it has slid in. */
-export async function openDrawer(page) {
-  await page.getByRole('button', { name: 'فتح القائمة' }).click();
-  await drawer(page).waitFor();
-  await page.waitForFunction(() => {
-    const rect = document.querySelector('[role="dialog"]')?.getBoundingClientRect();
-    return rect !== undefined && Math.abs(rect.right - innerWidth) < 1;
-  });
-  return drawer(page);
-}
-
-/** Closes the drawer with its entry "الرئيسية" and waits until it has gone. */
-export async function closeDrawer(page) {
-  await drawer(page).getByRole('button', { name: 'الرئيسية' }).click();
-  await drawer(page).waitFor({ state: 'detached' });
-}
-
-/** The drawer's background colour, which follows the theme. */
-export async function drawerBackground(page) {
-  return drawer(page).evaluate((node) => getComputedStyle(node).backgroundColor);
-}
-
-/** Flips the theme with the drawer's switch, then closes the drawer. */
-export async function switchTheme(page) {
-  await openDrawer(page);
-  const before = await drawerBackground(page);
-  await page.getByRole('switch', { name: 'الوضع الليلي' }).click();
-  await page.waitForFunction(
-    (colour) =>
-      getComputedStyle(document.querySelector('[role="dialog"]')).backgroundColor !== colour,
-    before,
-  );
-  await closeDrawer(page);
 }

@@ -1,11 +1,7 @@
-// Shared pieces of the browser journeys: the served build, Chromium, a phone page.
+// Shared pieces of the benchmarks: Chromium, a phone page, the served build.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { after, before } from 'node:test';
 import { chromium } from 'playwright-core';
 
-export const outputDir = join(process.cwd(), 'e2e-output');
 export const phone = { width: 390, height: 844 };
 
 export function chromiumPath() {
@@ -35,21 +31,9 @@ export async function launch() {
   });
 }
 
-/** One Chromium for the tests of a file, closed after them; call the result to get it. */
-export function browserForFile() {
-  let browser;
-  before(async () => {
-    browser = await launch();
-  });
-  after(async () => {
-    await browser?.close();
-  });
-  return () => browser;
-}
-
-export function baseUrl() {
+function baseUrl() {
   const url = process.env.DALVAN_URL;
-  if (!url) throw new Error('DALVAN_URL is not set: run the journeys through e2e/run.mjs.');
+  if (!url) throw new Error('DALVAN_URL is not set: serve the build and set it first.');
   return url;
 }
 
@@ -63,6 +47,8 @@ export async function phonePage(browser, { dark = false, permissions = [], init 
     locale: 'en-US',
     colorScheme: dark ? 'dark' : 'light',
     permissions,
+    // the service worker's precache would download the whole build meanwhile
+    serviceWorkers: 'block',
   });
   if (init) await context.addInitScript(init);
   const page = await context.newPage();
@@ -76,9 +62,4 @@ export async function phonePage(browser, { dark = false, permissions = [], init 
 export async function openApp(page, path = '/') {
   await page.goto(new URL(path, baseUrl()).toString());
   await page.getByRole('tab', { name: 'التقليد' }).waitFor({ timeout: 15000 });
-}
-
-export async function shot(page, name) {
-  if (!existsSync(outputDir)) mkdirSync(outputDir, { recursive: true });
-  await page.screenshot({ path: join(outputDir, `${name}.png`) });
 }
