@@ -13,7 +13,7 @@ import { MessageHost } from '../src/components/MessageHost';
 import { AppStores, AppStoresProvider } from '../src/models/AppStores';
 import type { BookData } from '../src/models/book';
 import { ReadingFontStore } from '../src/models/ReadingFontStore';
-import { resetPreferenceStoreForTests } from '../src/services/preferences';
+import { openDevicePreferences } from '../src/services/preferences';
 
 interface Setup {
   book?: BookData;
@@ -27,16 +27,14 @@ export async function makeTestStores({ book = smallBook, stored = {} }: Setup = 
   for (const [key, value] of Object.entries(stored)) {
     await AsyncStorage.setItem(key, JSON.stringify(value));
   }
-  resetPreferenceStoreForTests();
-  const readingFont = await ReadingFontStore.open();
-  return new AppStores({ loadBook: () => book, readingFont });
+  return restartStores(book);
 }
 
 /** The app's stores as a restart would make them, over what the storage holds now. */
 export async function restartStores(book: BookData = smallBook) {
-  resetPreferenceStoreForTests();
-  const readingFont = await ReadingFontStore.open();
-  return new AppStores({ loadBook: () => book, readingFont });
+  const preferences = openDevicePreferences();
+  const readingFont = await ReadingFontStore.open(() => preferences);
+  return new AppStores({ loadBook: () => book, preferences, readingFont });
 }
 
 /**

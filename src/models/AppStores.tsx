@@ -13,8 +13,11 @@ import { FavoritesStore } from './FavoritesStore';
 import { defaultReadingFont, ReadingFontStore, type ReadingFont } from './ReadingFontStore';
 import { ReadingPositionStore } from './ReadingPositionStore';
 import { SearchModeStore } from './SearchModeStore';
+import { openDevicePreferences, type PreferenceStore } from '../services/preferences';
 
 export interface AppStoresOptions {
+  /** The preference store every store reads and writes; the device's by default. */
+  preferences?: Promise<PreferenceStore>;
   /** The book's data; the bundled book by default. */
   loadBook?: () => BookData;
   /** The favourites store; one over the preference store by default. */
@@ -34,10 +37,13 @@ export class AppStores {
   private readingPositionValue: ReadingPositionStore | undefined;
   private searchModeValue: SearchModeStore | undefined;
   readonly readingFont: ReadingFontStore;
+  readonly preferences: Promise<PreferenceStore>;
   private readonly refusedListeners = new Set<() => void>();
+  private readonly openPreferences = () => this.preferences;
 
   constructor(private readonly options: AppStoresOptions = {}) {
-    this.readingFont = options.readingFont ?? new ReadingFontStore();
+    this.preferences = options.preferences ?? openDevicePreferences();
+    this.readingFont = options.readingFont ?? new ReadingFontStore(this.openPreferences);
     this.readingFont.onSaveRefused(this.tellRefused);
   }
 
@@ -47,7 +53,8 @@ export class AppStores {
 
   get favorites(): FavoritesStore {
     if (!this.favoritesValue) {
-      this.favoritesValue = this.options.makeFavorites?.() ?? new FavoritesStore();
+      this.favoritesValue =
+        this.options.makeFavorites?.() ?? new FavoritesStore(this.openPreferences);
       this.favoritesValue.onSaveRefused(this.tellRefused);
     }
     return this.favoritesValue;
@@ -55,12 +62,12 @@ export class AppStores {
 
   /** Whether the search is flexible; made at the first search screen. */
   get searchMode(): SearchModeStore {
-    return (this.searchModeValue ??= new SearchModeStore());
+    return (this.searchModeValue ??= new SearchModeStore(this.openPreferences));
   }
 
   /** Where the reader was, made at the first reading screen or drawer. */
   get readingPosition(): ReadingPositionStore {
-    return (this.readingPositionValue ??= new ReadingPositionStore());
+    return (this.readingPositionValue ??= new ReadingPositionStore(this.openPreferences));
   }
 
   dispose(): void {

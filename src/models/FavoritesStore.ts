@@ -1,5 +1,5 @@
 import { Store } from './Store';
-import { getPreferenceStore, type PreferenceStore } from '../services/preferences';
+import type { PreferenceStore } from '../services/preferences';
 
 export const favoritesKey = 'favorites';
 
@@ -37,7 +37,7 @@ export class FavoritesStore extends Store<readonly string[]> {
   private closed = false;
   private readonly refusedListeners = new Set<() => void>();
 
-  constructor(openStore: () => Promise<PreferenceStore> = getPreferenceStore) {
+  constructor(openStore: () => Promise<PreferenceStore>) {
     super(Object.freeze([]));
     this.queue = openStore().then(
       async (store) => {

@@ -1,5 +1,5 @@
 import { Store } from './Store';
-import { getPreferenceStore, type PreferenceStore } from '../services/preferences';
+import type { PreferenceStore } from '../services/preferences';
 import { readingFontFamilies } from '../theme/fonts';
 import { readingSizes } from '../theme/typography';
 
@@ -60,8 +60,8 @@ export class ReadingFontStore extends Store<ReadingFont> {
   private readonly refusedListeners = new Set<() => void>();
 
   constructor(
+    private readonly openStore: () => Promise<PreferenceStore>,
     initial: ReadingFont = defaultReadingFont,
-    private readonly openStore: () => Promise<PreferenceStore> = getPreferenceStore,
   ) {
     super(initial);
     void openStore().then(
@@ -76,9 +76,7 @@ export class ReadingFontStore extends Store<ReadingFont> {
   }
 
   /** A store holding what the preference store has, or the defaults when it cannot be read. */
-  static async open(
-    openStore: () => Promise<PreferenceStore> = getPreferenceStore,
-  ): Promise<ReadingFontStore> {
+  static async open(openStore: () => Promise<PreferenceStore>): Promise<ReadingFontStore> {
     let font = defaultReadingFont;
     try {
       const store = await openStore();
@@ -90,7 +88,7 @@ export class ReadingFontStore extends Store<ReadingFont> {
     } catch {
       // The defaults, for this run.
     }
-    return new ReadingFontStore(font, openStore);
+    return new ReadingFontStore(openStore, font);
   }
 
   setSize(size: number): Promise<void> {

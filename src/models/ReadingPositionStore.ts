@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { Store } from './Store';
-import { getPreferenceStore, type PreferenceStore } from '../services/preferences';
+import type { PreferenceStore } from '../services/preferences';
 
 const readingPositionKey = 'readingPosition';
 
@@ -27,7 +27,7 @@ export class ReadingPositionStore extends Store<ReadingPosition | null> {
   private lastWrite = -Infinity;
   private pending = false;
 
-  constructor(openStore: () => Promise<PreferenceStore> = getPreferenceStore) {
+  constructor(openStore: () => Promise<PreferenceStore>) {
     super(null);
     openStore().then(
       (store) => {

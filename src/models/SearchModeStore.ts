@@ -1,5 +1,5 @@
 import { Store } from './Store';
-import { getPreferenceStore, type PreferenceStore } from '../services/preferences';
+import type { PreferenceStore } from '../services/preferences';
 
 const flexibleSearchKey = 'flexibleSearch';
 
@@ -16,7 +16,7 @@ export class SearchModeStore extends Store<boolean> {
   private chosen = false;
   private readonly opened: Promise<PreferenceStore | null>;
 
-  constructor(openStore: () => Promise<PreferenceStore> = getPreferenceStore) {
+  constructor(openStore: () => Promise<PreferenceStore>) {
     super(false);
     this.opened = openStore().then(
       (store) => {

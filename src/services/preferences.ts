@@ -259,23 +259,10 @@ export async function openPreferenceStore(
   return new PreferenceStore(backend, entries, watch);
 }
 
-let instance: Promise<PreferenceStore> | null = null;
-
 /**
- * The one store of the process; the first call loads it. The stores that
- * use it take it as a parameter, so their tests hand in a store of their own.
+ * Opens the preference store over the device's storage. The app opens it
+ * once at start-up and hands it to its stores; tests open their own.
  */
-export function getPreferenceStore(): Promise<PreferenceStore> {
-  if (!instance) {
-    instance = openPreferenceStore(
-      AsyncStorage as unknown as KeyValueBackend,
-      watchExternalChanges,
-    );
-  }
-  return instance;
-}
-
-/** Forgets the process's store, so the next request loads it anew (tests only). */
-export function resetPreferenceStoreForTests(): void {
-  instance = null;
+export function openDevicePreferences(): Promise<PreferenceStore> {
+  return openPreferenceStore(AsyncStorage as unknown as KeyValueBackend, watchExternalChanges);
 }

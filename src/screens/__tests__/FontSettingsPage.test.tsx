@@ -5,12 +5,12 @@ import { StyleSheet } from 'react-native';
 import { makeTestStores, renderScreen, restartStores } from '../../../test/render';
 import { IssueCard } from '../../components/IssueCard';
 import { AppStoresProvider, type AppStores } from '../../models/AppStores';
-import { getPreferenceStore, type PreferenceStore } from '../../services/preferences';
+import type { PreferenceStore } from '../../services/preferences';
 import { FontSettingsPage, sampleText } from '../FontSettingsPage';
 
 /** Every write to the store, in call order. */
 async function recordWrites(): Promise<[string, unknown][]> {
-  const store: PreferenceStore = await getPreferenceStore();
+  const store: PreferenceStore = await stores.preferences;
   const writes: [string, unknown][] = [];
   const setDouble = store.setDouble.bind(store);
   const setString = store.setString.bind(store);
