@@ -19,6 +19,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
 import { option } from './args.mjs';
+import { writeBlankApp } from './lib/blankApp.mjs';
 import { serve } from '../scripts/serve.mjs';
 
 const run = promisify(execFile);
@@ -125,26 +126,7 @@ async function measure(dir, address, label) {
 /** A blank Expo web app exported in a temporary folder; returns its folder and a remover. */
 function blankApp() {
   const dir = mkdtempSync(join(tmpdir(), 'dalvan-blank-'));
-  writeFileSync(
-    join(dir, 'package.json'),
-    JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }),
-  );
-  writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'blank', slug: 'blank' } }));
-  writeFileSync(
-    join(dir, 'index.js'),
-    "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
-  );
-  writeFileSync(
-    join(dir, 'App.js'),
-    [
-      "import { StyleSheet, Text, View } from 'react-native';",
-      'export default function App() {',
-      '  return (<View style={styles.container}><Text>Open up App.js to start working on your app!</Text></View>);',
-      '}',
-      "const styles = StyleSheet.create({ container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' } });",
-      '',
-    ].join('\n'),
-  );
+  writeBlankApp(dir);
   // the project's own packages, so nothing is installed
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
   execFileSync(

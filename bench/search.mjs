@@ -20,14 +20,13 @@
 // (under the system's temporary directory). --book names the book the build
 // was made from (default src/models/book.json); the bench reads it to know
 // which cards each query must show.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { chromium } from 'playwright-core';
-
 import { option, positional } from './args.mjs';
+import { launch } from './lib/browser.mjs';
 import { serve } from '../scripts/serve.mjs';
 
 const hint = 'ابحث في المسائل...';
@@ -291,19 +290,6 @@ function bareScan({ texts, queries }) {
   return out;
 }
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH.');
-}
-
 /** A phone-sized page with its own storage and a CDP session for the throttling. */
 async function phonePage(browser, rate) {
   const context = await browser.newContext({
@@ -525,17 +511,7 @@ for (const build of builds) {
   build.server = served.server;
   build.url = served.url;
 }
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
+const browser = await launch();
 const summary = {};
 try {
   console.log(

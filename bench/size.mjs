@@ -7,11 +7,13 @@
 // of expo, react, react-dom, react-native and react-native-web. Target: the
 // shipped JavaScript, gzipped, at most 2 × (floor + gzipped book).
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+
+import { writeBlankApp } from './lib/blankApp.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -55,36 +57,7 @@ function floor() {
         (name) => [name, pinned(name)],
       ),
     );
-    writeFileSync(
-      join(dir, 'package.json'),
-      JSON.stringify({
-        name: 'floor',
-        version: '1.0.0',
-        private: true,
-        main: 'index.js',
-        dependencies: deps,
-      }),
-    );
-    writeFileSync(
-      join(dir, 'app.json'),
-      JSON.stringify({ expo: { name: 'floor', slug: 'floor' } }),
-    );
-    writeFileSync(
-      join(dir, 'index.js'),
-      "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
-    );
-    writeFileSync(
-      join(dir, 'App.js'),
-      [
-        "import { StatusBar } from 'react-native';",
-        "import { StyleSheet, Text, View } from 'react-native';",
-        'export default function App() {',
-        '  return (<View style={styles.container}><Text>Open up App.js to start working on your app!</Text></View>);',
-        '}',
-        "const styles = StyleSheet.create({ container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' } });",
-        '',
-      ].join('\n'),
-    );
+    writeBlankApp(dir, deps);
     const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
     execFileSync(
       'npm',
