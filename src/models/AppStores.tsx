@@ -10,7 +10,7 @@ import {
 
 import { bundledBookData, makeBook, type Book, type BookData } from './book';
 import { FavoritesStore } from './FavoritesStore';
-import { defaultReadingFont, ReadingFontStore, type ReadingFont } from './ReadingFontStore';
+import { ReadingFontStore, type ReadingFont } from './ReadingFontStore';
 import { ReadingPositionStore } from './ReadingPositionStore';
 import { SearchModeStore } from './SearchModeStore';
 import { openDevicePreferences, type PreferenceStore } from '../services/preferences';
@@ -172,13 +172,6 @@ export function useReadingFontStore(): ReadingFontStore {
 
 /** The reading font, following every change. */
 export function useReadingFont(): ReadingFont {
-  const store = useContext(StoresContext)?.readingFont;
-  return useSyncExternalStore(
-    store?.subscribe ?? noSubscription,
-    store?.getSnapshot ?? defaultFont,
-    store?.getSnapshot ?? defaultFont,
-  );
+  const store = useReadingFontStore();
+  return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
 }
-
-const noSubscription = () => () => {};
-const defaultFont = () => defaultReadingFont;
