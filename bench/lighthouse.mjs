@@ -3,16 +3,17 @@
 // 4×) on the served web build, beside a blank Expo web app measured the same
 // way in the same run.
 //   node bench/lighthouse.mjs [--dist DIR] [--runs N] [--path /address] [--no-floor]
-//                             [--pause-after-load-ms MS]
+//                             [--pause-after-load-ms MS] [--save DIR]
 // Serves DIR (dist/ by default; `npm run export:web` makes it) with the app's
 // own server, runs Lighthouse N times (3 by default) and prints the median of
 // each category score and of first and largest contentful paint, total
 // blocking time, speed index and bytes transferred. The blank app is exported
 // in a temporary folder over this project's node_modules (the same versions
 // of expo, react, react-native and react-native-web) and served the same way.
+// --save keeps each run's report as DIR/<app|blank>-<run>.json.
 // Targets: performance ≥ 90, accessibility, best practices and SEO 100.
 import { execFile, execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -33,6 +34,7 @@ const withFloor = !process.argv.includes('--no-floor');
 // splash's 2.5 s that is about when the main screen is made. A pause after
 // the load keeps the trace going through the hand-over and the list's slide.
 const pauseAfterLoad = Number(option('--pause-after-load-ms', '0'));
+const saveDir = option('--save', null) && resolve(option('--save', null));
 
 const categories = ['performance', 'accessibility', 'best-practices', 'seo'];
 const metrics = {
@@ -97,6 +99,10 @@ async function measure(dir, address, label) {
     for (let i = 0; i < runs; i += 1) {
       const report = await lighthouse(new URL(address, url).href);
       reports.push(report);
+      if (saveDir) {
+        mkdirSync(saveDir, { recursive: true });
+        writeFileSync(join(saveDir, `${label}-${i + 1}.json`), JSON.stringify(report));
+      }
       const line = categories.map((c) => `${c} ${Math.round(report.categories[c].score * 100)}`);
       const tbt = report.audits[metrics.TBT].numericValue;
       console.log(`${label} run ${i + 1}: ${line.join(', ')}, TBT ${Math.round(tbt)} ms`);

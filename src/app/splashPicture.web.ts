@@ -25,9 +25,15 @@ export function whenSplashShown(shown: (at: number) => void): void {
   });
 }
 
-/** Takes the page's own splash picture away once the app's, the same, has been painted. */
+/**
+ * Takes the page's own splash picture (and the unseen text that had the
+ * browser find the app's faces) away once the app's splash has been painted.
+ */
 export function retireStaticSplash(): void {
   requestAnimationFrame(() => {
-    requestAnimationFrame(() => document.getElementById('static-splash')?.remove());
+    requestAnimationFrame(() => {
+      document.getElementById('static-splash')?.remove();
+      document.getElementById('font-warmup')?.remove();
+    });
   });
 }

@@ -119,6 +119,7 @@ export function MainScreen({ navigation }: Props) {
             tabBarIndicatorStyle: { backgroundColor: colors.white },
             tabBarLabelStyle: { fontSize: fontSizes.body, fontWeight: '600' },
             tabBarAllowFontScaling: false,
+            lazy: true,
           }}
         >
           <Tab.Screen name="taqleed" component={TaqleedScreen} options={{ title: 'التقليد' }} />

@@ -1,6 +1,7 @@
 import { DarkTheme, DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 
 import { colors } from './colors';
+import { systemFontFamily } from './systemFont';
 
 /** What a screen asks the theme for, by purpose; both themes fill every key. */
 export interface AppTheme {
@@ -34,7 +35,19 @@ function navigationTheme(
   return {
     ...base,
     colors: { ...base.colors, primary: colors.blue, background, card, text },
+    fonts: inSystemFont(base.fonts),
   };
+}
+
+/** The navigation's own texts (the tab labels) in the app's system font. */
+function inSystemFont(fonts: NavigationTheme['fonts']): NavigationTheme['fonts'] {
+  if (systemFontFamily === undefined) return fonts;
+  const family = systemFontFamily;
+  const faces = Object.entries(fonts).map(([name, face]) => [
+    name,
+    { ...face, fontFamily: family },
+  ]);
+  return Object.fromEntries(faces) as NavigationTheme['fonts'];
 }
 
 export const lightTheme: AppTheme = {
