@@ -19,6 +19,10 @@ export function afterNextFrame(callback: () => void): () => void {
  * When a list follows its query: at once, in the frame of the keystroke,
  * while its recent renders have been cheap on this device; after that
  * frame otherwise, so the typed character is never kept waiting by them.
+ * A list that knows how much each render drew (the cards it rewrote, say)
+ * says so, and the pacing weighs the next render by the recent cost of one
+ * such unit: renders that drew little (an empty list) then tell nothing of
+ * the device's speed.
  */
 export class ListPacing {
   private readonly costs: number[] = [];
@@ -36,9 +40,14 @@ export class ListPacing {
 
   /** Whether the next render may be done at once. */
   get atOnce(): boolean {
+    return this.fits(1);
+  }
+
+  /** Whether a render of `units` may be done at once, at the recent median cost of one. */
+  fits(units: number): boolean {
     if (this.costs.length === 0) return true;
     const sorted = [...this.costs].sort((a, b) => a - b);
-    return sorted[Math.floor(sorted.length / 2)] <= this.budget;
+    return sorted[Math.floor(sorted.length / 2)] * units <= this.budget;
   }
 
   /** A render of the list starts. */
@@ -46,11 +55,13 @@ export class ListPacing {
     this.startedAt = performance.now();
   }
 
-  /** The render started last has been committed. */
-  committed(): void {
+  /** The render started last has been committed, having drawn `units`; one of none is not counted. */
+  committed(units = 1): void {
     if (this.startedAt === null) return;
-    this.costs.push(performance.now() - this.startedAt);
-    if (this.costs.length > this.kept) this.costs.shift();
+    const cost = performance.now() - this.startedAt;
     this.startedAt = null;
+    if (units <= 0) return;
+    this.costs.push(cost / units);
+    if (this.costs.length > this.kept) this.costs.shift();
   }
 }

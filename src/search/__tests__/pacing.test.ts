@@ -1,15 +1,15 @@
 import { ListPacing } from '../pacing';
 
-/** A pacing whose renders took these times, in ms, one after the other. */
-function pacingAfter(costs: number[]): ListPacing {
+/** A pacing whose renders took these times, in ms, one after the other, each drawing `units`. */
+function pacingAfter(costs: number[], units: number[] = []): ListPacing {
   const pacing = new ListPacing(6, 3);
   let now = 0;
   const clock = jest.spyOn(performance, 'now').mockImplementation(() => now);
-  for (const cost of costs) {
+  costs.forEach((cost, i) => {
     pacing.start();
     now += cost;
-    pacing.committed();
-  }
+    pacing.committed(units[i]);
+  });
   clock.mockRestore();
   return pacing;
 }
@@ -23,6 +23,14 @@ describe('ListPacing', () => {
     ['only the most recent renders count', [30, 30, 30, 1, 2, 3], true],
   ])('%s', (_name, costs, atOnce) => {
     expect(pacingAfter(costs).atOnce).toBe(atOnce);
+  });
+
+  it.each<[string, number[], number[], number, boolean]>([
+    ['weighs the next render by the cost of one unit', [4, 4, 4], [4, 4, 4], 5, true],
+    ['a larger render than the budget allows waits', [4, 4, 4], [4, 4, 4], 7, false],
+    ['renders that drew nothing do not count', [8, 1, 1, 1], [4, 0, 0, 0], 4, false],
+  ])('%s', (_name, costs, units, next, atOnce) => {
+    expect(pacingAfter(costs, units).fits(next)).toBe(atOnce);
   });
 
   it('does not count a commit whose render it did not start', () => {

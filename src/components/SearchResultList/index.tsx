@@ -1,0 +1,183 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { countText, type SearchResultListProps } from './types';
+import type { Matcher } from '../../search/bookSearch';
+import type { SearchEntry } from '../../search/entries';
+import {
+  chaptersBearing,
+  parseIssueNumber,
+  type IssueLocation,
+} from '../../search/issueNumberQuery';
+import { afterNextFrame, ListPacing } from '../../search/pacing';
+import { SearchQuery } from '../../search/query';
+import { AppText } from '../AppText';
+import { MeasuredList } from '../MeasuredList';
+import { SearchResultCard } from '../SearchResultCard';
+
+/** A row of the list: a way to an issue by its number, or a result. */
+type SearchItem = IssueLocation | SearchEntry;
+
+const isLocation = (item: SearchItem): item is IssueLocation => 'position' in item;
+
+/**
+ * The list for the field's text and the search mode, both followed through
+ * their stores: each change renders the list, and nothing above it.
+ */
+export function SearchResultList({
+  search,
+  book,
+  field,
+  mode,
+  openIssue,
+  NumberRow,
+}: SearchResultListProps) {
+  const [terms, setTerms] = useState(() => ({
+    text: field.getSnapshot(),
+    flexible: mode.getSnapshot(),
+  }));
+  const [pacing] = useState(() => new ListPacing());
+  useEffect(() => {
+    // While the list renders fast here it follows each keystroke at once;
+    // otherwise after the frame that shows the keystroke, for the field's
+    // text as it is then: keystrokes that come meanwhile are taken
+    // together, and the typed character does not wait for the list.
+    let cancel: (() => void) | null = null;
+    // From the terms of the first render; what changed before the
+    // subscription is taken at once below.
+    let shown = terms;
+    const update = () => {
+      cancel = null;
+      const text = field.getSnapshot();
+      const flexible = mode.getSnapshot();
+      if (text === shown.text && flexible === shown.flexible) return;
+      shown = { text, flexible };
+      pacing.start();
+      setTerms(shown);
+    };
+    const follow = () => {
+      if (cancel) return;
+      if (pacing.atOnce) update();
+      else cancel = afterNextFrame(update);
+    };
+    update();
+    const stopField = field.subscribe(follow);
+    const stopMode = mode.subscribe(follow);
+    return () => {
+      stopField();
+      stopMode();
+      cancel?.();
+    };
+    // Subscribed once, from the first render's terms.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [field, mode, pacing]);
+
+  const matcher = useMemo(
+    () => search.matcher(terms.text, terms.flexible),
+    [search, terms.text, terms.flexible],
+  );
+  const results = useMemo(() => search.results(matcher), [search, matcher]);
+  const locations = useMemo(() => {
+    const issueNumber = parseIssueNumber(terms.text);
+    return issueNumber === null ? [] : chaptersBearing(book, issueNumber);
+  }, [book, terms.text]);
+  const items = useMemo<readonly SearchItem[]>(
+    () => (locations.length > 0 ? [...locations, ...results] : results),
+    [locations, results],
+  );
+
+  // The marks follow the query the list shows: made once, moved at each commit.
+  const [marks] = useState(() => new SearchQuery(matcher));
+
+  const openEntry = useCallback(
+    (entry: SearchEntry) => openIssue(entry.chapterId, entry.issueNumber),
+    [openIssue],
+  );
+  const renderCard = useCallback(
+    (item: SearchItem) =>
+      isLocation(item) ? (
+        <NumberRow location={item} openIssue={openIssue} />
+      ) : (
+        <SearchResultCard entry={item} query={marks} onOpen={openEntry} />
+      ),
+    [marks, openEntry, openIssue, NumberRow],
+  );
+  // Result cells are keyed by their place among the results: after a change
+  // of the query a cell takes the entry now at its place and updates, rather
+  // than being dropped and made again.
+  const rows = locations.length;
+  const cellKey = useCallback(
+    (item: SearchItem, index: number) =>
+      isLocation(item) ? `go-${item.chapterId}` : String(index - rows),
+    [rows],
+  );
+
+  return (
+    <>
+      <MarksMover marks={marks} matcher={matcher} pacing={pacing} />
+      <MeasuredList
+        testID="search-results"
+        data={items}
+        renderCard={renderCard}
+        cellKey={cellKey}
+        heightKey={heightKey}
+        estimatedHeight={resultCardEstimate}
+        initialNumToRender={4}
+        batchSize={4}
+        keyboardShouldPersistTaps="handled"
+      />
+      <ResultCount count={results.length} />
+    </>
+  );
+}
+
+/**
+ * Moves the marks to the list's new query as the list is committed, and
+ * tells the pacing the render is done. It stands before the list, so its
+ * effect runs before the cards' own: a card given a new text marks it for
+ * the new query at once.
+ */
+function MarksMover({
+  marks,
+  matcher,
+  pacing,
+}: {
+  marks: SearchQuery;
+  matcher: Matcher;
+  pacing: ListPacing;
+}) {
+  useLayoutEffect(() => {
+    marks.set(matcher);
+    pacing.committed();
+  }, [marks, matcher, pacing]);
+  return null;
+}
+
+/**
+ * The number of results, for screen readers: a polite live region that is
+ * not seen on the screen.
+ */
+function ResultCount({ count }: { count: number }) {
+  return (
+    <View accessible role="status" aria-live="polite" style={styles.hidden} pointerEvents="none">
+      <AppText>{countText(count)}</AppText>
+    </View>
+  );
+}
+
+// A card's height depends on its text alone, not on what is highlighted.
+const heightKey = (item: SearchItem) => (isLocation(item) ? `go-${item.chapterId}` : item.issue);
+/** A result card of a few lines with its margins, until the cards have been measured. */
+const resultCardEstimate = 180;
+
+const styles = StyleSheet.create({
+  // Seen by screen readers, not on the screen: not `display: none`, which
+  // would take it out of the accessibility tree.
+  hidden: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
+});

@@ -1,0 +1,185 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+
+import { ResultPool } from './ResultPool.web';
+import type { SearchResultListProps } from './types';
+import {
+  chaptersBearing,
+  parseIssueNumber,
+  type IssueLocation,
+} from '../../search/issueNumberQuery';
+import { ListPacing } from '../../search/pacing';
+import { copyText } from '../../services/clipboard';
+import { shareText } from '../../services/share';
+import { copiedMessage } from '../IssueCard';
+import { useShowMessage } from '../MessageHost';
+
+/**
+ * The search results in the browser: the rows that lead to a typed issue
+ * number, rendered by React, then the result cards, which a pool of plain
+ * elements draws outside React. A keystroke renders nothing: the cards in
+ * view are rewritten for the field's new text, and the cards around the
+ * view after the frame that shows them.
+ */
+export function SearchResultList({
+  search,
+  book,
+  field,
+  mode,
+  openIssue,
+  NumberRow,
+}: SearchResultListProps) {
+  const showMessage = useShowMessage();
+  const [locations, setLocations] = useState<readonly IssueLocation[]>([]);
+  const [pacing] = useState(() => new ListPacing());
+  const [pool] = useState(
+    () =>
+      new ResultPool((action, entry) => {
+        if (action === 'open') openIssue(entry.chapterId, entry.issueNumber);
+        else if (action === 'copy') {
+          copyText(entry.issue).then(
+            () => showMessage(copiedMessage),
+            () => {},
+          );
+        } else {
+          void shareText(entry.issue).then((outcome) => {
+            if (outcome === 'copied') showMessage(copiedMessage);
+          });
+        }
+      }),
+  );
+
+  const scroller = useRef<HTMLDivElement>(null);
+  const header = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLDivElement>(null);
+  const cells = useRef<HTMLDivElement>(null);
+  const status = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    pool.attach({
+      scroller: scroller.current!,
+      header: header.current!,
+      body: body.current!,
+      cells: cells.current!,
+      status: status.current!,
+    });
+    return () => pool.detach();
+  }, [pool]);
+
+  useLayoutEffect(() => {
+    let shown: { text: string; flexible: boolean } | null = null;
+    let rows = '';
+    const update = (rest: boolean) => {
+      const text = field.getSnapshot();
+      const flexible = mode.getSnapshot();
+      if (shown && text === shown.text && flexible === shown.flexible) return null;
+      shown = { text, flexible };
+      const issueNumber = parseIssueNumber(text);
+      const found = issueNumber === null ? [] : chaptersBearing(book, issueNumber);
+      const key = found.map((l) => l.chapterId).join(' ');
+      if (key !== rows) {
+        rows = key;
+        // The pool places the cards below the rows once it sees their height.
+        setLocations(found);
+      }
+      const matcher = search.matcher(text, flexible);
+      return pool.show(search.results(matcher), matcher, rest);
+    };
+    update(true);
+
+    // While the cards take a new text fast here, the first keystroke before
+    // a frame rewrites them at once, so that frame shows the character and
+    // its results together, and keystrokes that follow it before the frame
+    // are taken together in the frame's callback. Otherwise the cards follow
+    // in a task after the frame that shows the character, for the field's
+    // text as it is then. The cards around the view are drawn in a task
+    // after the frame that shows the results.
+    const channel = new MessageChannel();
+    let dirty = false;
+    let updatedForFrame = false;
+    let frameAsked = false;
+    let restDue = false;
+    // The cards in view are what a new text rewrites, at most.
+    const atOnce = () => pacing.fits(Math.max(1, pool.cardsInView));
+    const updateView = () => {
+      dirty = false;
+      pacing.start();
+      const rewritten = update(false);
+      if (rewritten !== null) restDue = true;
+      pacing.committed(rewritten ?? 0);
+    };
+    const askFrame = () => {
+      if (frameAsked) return;
+      frameAsked = true;
+      requestAnimationFrame(() => {
+        frameAsked = false;
+        updatedForFrame = false;
+        if (dirty && atOnce()) updateView();
+        channel.port2.postMessage(null);
+      });
+    };
+    channel.port1.onmessage = () => {
+      if (dirty) {
+        updateView();
+        askFrame();
+      } else if (restDue) {
+        restDue = false;
+        pool.rest();
+      }
+    };
+    const follow = () => {
+      dirty = true;
+      if (atOnce() && !updatedForFrame) {
+        updatedForFrame = true;
+        updateView();
+      }
+      askFrame();
+    };
+    const stopField = field.subscribe(follow);
+    const stopMode = mode.subscribe(follow);
+    return () => {
+      stopField();
+      stopMode();
+      channel.port1.close();
+    };
+  }, [field, mode, search, book, pool, pacing]);
+
+  return (
+    <>
+      <div data-testid="search-results" ref={scroller} style={css.scroller}>
+        <div ref={header} style={css.header}>
+          {locations.map((location) => (
+            <NumberRow key={location.chapterId} location={location} openIssue={openIssue} />
+          ))}
+        </div>
+        <div ref={body} style={css.body}>
+          <div ref={cells} style={css.cells} />
+        </div>
+      </div>
+      <div role="status" aria-live="polite" style={css.hidden} ref={status} />
+    </>
+  );
+}
+
+const css = {
+  scroller: {
+    flex: 1,
+    minHeight: 0,
+    overflowX: 'hidden',
+    overflowY: 'auto',
+    display: 'flex',
+    flexDirection: 'column',
+    position: 'relative',
+  },
+  header: { display: 'flex', flexDirection: 'column', flexShrink: 0 },
+  body: { position: 'relative', flexShrink: 0 },
+  cells: { position: 'absolute', top: 0, left: 0, right: 0 },
+  // Seen by screen readers, not on the screen: not `display: none`, which
+  // would take it out of the accessibility tree.
+  hidden: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+    pointerEvents: 'none',
+  },
+} satisfies Record<string, CSSProperties>;
