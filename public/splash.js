@@ -3,19 +3,52 @@
 // and tells the app with the event "dalvan-splash-shown": the app's splash
 // counts its 2.5 s from then. A picture that fails to load counts as shown,
 // so the app never waits for it.
+// Only once the picture has been painted does the rest begin (nothing holds
+// up the page's first and largest paint): the app's script, fetched
+// meanwhile (<link id="app-script">), is run, and what the build held back
+// (the icon font's preload, <template id="after-splash">) is fetched, while
+// the splash shows. See scripts/inject-preloads.mjs.
 (function () {
   const picture = document.getElementById('static-splash');
-  if (!picture) return;
+  function startApp() {
+    const preload = document.getElementById('app-script');
+    if (preload) {
+      preload.removeAttribute('id');
+      const script = document.createElement('script');
+      script.src = preload.href;
+      document.body.appendChild(script);
+    }
+    const later = document.getElementById('after-splash');
+    if (later) {
+      later.remove();
+      document.head.appendChild(later.content);
+    }
+  }
+  if (!picture) {
+    startApp();
+    return;
+  }
+  // Once the browser reports the picture painted (its largest paint); where
+  // it cannot tell, or tells nothing within half a second of the picture's
+  // arrival (a picture that failed, a tab in the background), without it.
+  let started = false;
+  function startOnce() {
+    if (started) return;
+    started = true;
+    setTimeout(startApp, 0);
+  }
+  const paints = window.PerformanceObserver && PerformanceObserver.supportedEntryTypes;
+  if (paints && paints.indexOf('largest-contentful-paint') >= 0) {
+    new PerformanceObserver(function (list, observer) {
+      observer.disconnect();
+      startOnce();
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  }
   function shown(at) {
     window.dalvanSplashShownAt = at;
     window.dispatchEvent(new Event('dalvan-splash-shown'));
+    setTimeout(startOnce, 500);
   }
-  // What the build held back (the icon font's preload, scripts/inject-preloads.mjs)
-  // is fetched once the page and its scripts are in, while the splash shows.
-  window.addEventListener('load', function () {
-    const later = document.getElementById('after-splash');
-    if (later) document.head.appendChild(later.content);
-  });
   function paintedNow() {
     // the frame after the load is the one that shows it
     requestAnimationFrame(function () {

@@ -6,9 +6,13 @@
 //   node scripts/inject-preloads.mjs [DIR]   (DIR defaults to dist; run it
 //   after the export, before the service worker and the compressed copies)
 // The links are put in <template id="after-splash">, which public/splash.js
-// moves into the page's head once the page and its scripts have loaded: the
+// moves into the page's head once the splash picture has been painted: the
 // font (150 KB) must not hold up the splash picture, the page's largest
-// paint, nor the scripts, on a slow network. Running it again on the same
+// paint, nor the scripts, on a slow network.
+// The app's script is fetched from the start, at low priority, through a
+// preload (<link id="app-script">) rather than a deferred script: splash.js
+// runs it once the splash picture has been painted, so no script work comes
+// before the page's first and largest paint. Running it again on the same
 // page changes nothing.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
@@ -26,14 +30,27 @@ export function injectPreloads(dir) {
     .filter((address) => preloaded.some((pattern) => pattern.test(address)))
     .sort();
   const page = join(root, 'index.html');
-  const html = readFileSync(page, 'utf8');
-  if (addresses.length === 0 || html.includes('id="after-splash"')) return addresses;
-  const links = addresses.map(
-    (address) => `<link rel="preload" href="${address}" as="font" type="font/ttf" crossorigin>`,
-  );
-  const template = `<template id="after-splash">${links.join('')}</template>`;
-  writeFileSync(page, html.replace('</head>', `${template}\n</head>`));
+  let html = startAppAfterSplash(readFileSync(page, 'utf8'));
+  if (addresses.length > 0 && !html.includes('id="after-splash"')) {
+    const links = addresses.map(
+      (address) => `<link rel="preload" href="${address}" as="font" type="font/ttf" crossorigin>`,
+    );
+    const template = `<template id="after-splash">${links.join('')}</template>`;
+    html = html.replace('</head>', `${template}\n</head>`);
+  }
+  writeFileSync(page, html);
   return addresses;
+}
+
+const appScript = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/;
+
+/** The page with the app's script preloaded, for splash.js to run after the splash's paint. */
+export function startAppAfterSplash(html) {
+  return html.replace(
+    appScript,
+    (_, address) =>
+      `<link rel="preload" id="app-script" href="${address}" as="script" fetchpriority="low">`,
+  );
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -1,5 +1,5 @@
-// The steps after the export, on a small build made here: the service worker's
-// precache list, then the compressed copies.
+// The steps after the export, on a small build made here: the page's preloads,
+// the service worker's precache list, then the compressed copies.
 import assert from 'node:assert/strict';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -7,17 +7,22 @@ import { dirname, join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { injectPreloads } from '../inject-preloads.mjs';
 import { precompress } from '../precompress.mjs';
 import { writeServiceWorker } from '../service-worker.mjs';
 
 const text = 'بسم الله الرحمن الرحيم '.repeat(100);
+const appScript = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const iconFont =
+  '/assets/node_modules/@expo/vector-icons/Fonts/MaterialIcons.4e85bc9ebe07e0340c9c4fc2f6c38908.ttf';
 const files = {
-  'index.html': `<html lang="ar">${text}</html>`,
+  'index.html': `<html lang="ar"><head><title>t</title></head><body>${text}<script src="${appScript}" defer></script></body></html>`,
   'register-sw.js': `console.log(${JSON.stringify(text)});`,
   'manifest.webmanifest': JSON.stringify({ name: text }),
   '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js': `var a=${JSON.stringify(text)};`,
   '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js.map': '{"version":3}',
   'assets/node_modules/font/Amiri.5801fed976868a25cb76c6969c7d46bd.ttf': text,
+  [iconFont.slice(1)]: text,
   'assets/assets/about1.12caa969cdf48c3892f6de084c3e0080.jpg': Buffer.from([0xff, 0xd8, 0xff]),
   'icons/icon-192.png': Buffer.from([0x89, 0x50, 0x4e, 0x47]),
   'metadata.json': '{}',
@@ -37,6 +42,22 @@ describe('the export steps', () => {
   });
   after(() => rmSync(dir, { recursive: true, force: true }));
 
+  test('the page preloads the app script for splash.js to run, the icon font for later; once', () => {
+    injectPreloads(dir);
+    const once = readFileSync(join(dir, 'index.html'), 'utf8');
+    injectPreloads(dir);
+    const page = readFileSync(join(dir, 'index.html'), 'utf8');
+    assert.equal(page, once, 'a second run changes nothing');
+    assert.ok(!page.includes('<script'), 'no script runs before splash.js starts it');
+    assert.ok(
+      page.includes(
+        `<link rel="preload" id="app-script" href="${appScript}" as="script" fetchpriority="low">`,
+      ),
+    );
+    const held = page.match(/<template id="after-splash">(.*?)<\/template>/)?.[1] ?? '';
+    assert.ok(held.includes(`href="${iconFont}"`), 'the icon font waits in the template');
+  });
+
   test('the service worker precaches the page, scripts, fonts and pictures only', async () => {
     await writeServiceWorker(dir);
     const worker = readFileSync(join(dir, 'sw.js'), 'utf8');
@@ -44,6 +65,7 @@ describe('the export steps', () => {
     assert.deepEqual(urls, [
       '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js',
       'assets/assets/about1.12caa969cdf48c3892f6de084c3e0080.jpg',
+      iconFont.slice(1),
       'assets/node_modules/font/Amiri.5801fed976868a25cb76c6969c7d46bd.ttf',
       'icons/icon-192.png',
       'index.html',

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { handOverDelay } from './handOver';
 import { retireStaticSplash, splashPicture, whenSplashShown } from './splashPicture';
+import { prepareIconFont } from '../components/icons';
 import { colors } from '../theme/colors';
 
 export const splashDuration = 2500;
@@ -17,6 +18,9 @@ export function Splash({ onDone }: { onDone: () => void }) {
   useEffect(() => {
     // One shot, never cancelled: the splash always hands over.
     whenSplashShown((shownAt) => {
+      // The picture is in: now the main screen's icon font may come, so
+      // that its first icons find it registered.
+      void prepareIconFont();
       setTimeout(
         () => {
           // lets start-up measurements see when the splash handed over

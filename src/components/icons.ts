@@ -28,6 +28,14 @@ export const MaterialIcons = createIconSet(
 
 export type MaterialIconName = keyof typeof materialGlyphs;
 
+/**
+ * Registers the material icon font ahead of the first icon (the main screen's
+ * bars and drawer draw it), so its first icons need not add it to the page.
+ */
+export function prepareIconFont(): Promise<void> {
+  return MaterialIcons.loadFont().catch(() => {});
+}
+
 const brandGlyphs = {
   whatsapp: 0xf232,
   telegram: 0xf2c6,
