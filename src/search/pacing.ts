@@ -19,10 +19,8 @@ export function afterNextFrame(callback: () => void): () => void {
  * When a list follows its query: at once, in the frame of the keystroke,
  * while its recent renders have been cheap on this device; after that
  * frame otherwise, so the typed character is never kept waiting by them.
- * A list that knows how much each render drew (the cards it rewrote, say)
- * says so, and the pacing weighs the next render by the recent cost of one
- * such unit: renders that drew little (an empty list) then tell nothing of
- * the device's speed.
+ * A list may leave out of the count the renders that drew too little to
+ * tell the device's speed (an empty list, one card).
  */
 export class ListPacing {
   private readonly costs: number[] = [];
@@ -40,14 +38,9 @@ export class ListPacing {
 
   /** Whether the next render may be done at once. */
   get atOnce(): boolean {
-    return this.fits(1);
-  }
-
-  /** Whether a render of `units` may be done at once, at the recent median cost of one. */
-  fits(units: number): boolean {
     if (this.costs.length === 0) return true;
     const sorted = [...this.costs].sort((a, b) => a - b);
-    return sorted[Math.floor(sorted.length / 2)] * units <= this.budget;
+    return sorted[Math.floor(sorted.length / 2)] <= this.budget;
   }
 
   /** A render of the list starts. */
@@ -55,13 +48,13 @@ export class ListPacing {
     this.startedAt = performance.now();
   }
 
-  /** The render started last has been committed, having drawn `units`; one of none is not counted. */
-  committed(units = 1): void {
+  /** The render started last has been committed; `counted` false leaves it out of the median. */
+  committed(counted = true): void {
     if (this.startedAt === null) return;
     const cost = performance.now() - this.startedAt;
     this.startedAt = null;
-    if (units <= 0) return;
-    this.costs.push(cost / units);
+    if (!counted) return;
+    this.costs.push(cost);
     if (this.costs.length > this.kept) this.costs.shift();
   }
 }

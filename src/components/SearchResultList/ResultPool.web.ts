@@ -106,11 +106,6 @@ export class ResultPool {
     return this.rewritten;
   }
 
-  /** How many cards stand in the view now: what a new query rewrites at most. */
-  get cardsInView(): number {
-    return this.cells.length;
-  }
-
   /** Fills the room around the view as well, after a `show` that filled the view alone. */
   rest(): void {
     this.fill(true);

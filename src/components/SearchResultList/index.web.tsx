@@ -97,14 +97,14 @@ export function SearchResultList({
     let updatedForFrame = false;
     let frameAsked = false;
     let restDue = false;
-    // The cards in view are what a new text rewrites, at most.
-    const atOnce = () => pacing.fits(Math.max(1, pool.cardsInView));
     const updateView = () => {
       dirty = false;
       pacing.start();
       const rewritten = update(false);
       if (rewritten !== null) restDue = true;
-      pacing.committed(rewritten ?? 0);
+      // Only renders that rewrote a view's worth of cards tell how fast the
+      // device draws them.
+      pacing.committed((rewritten ?? 0) >= fullView);
     };
     const askFrame = () => {
       if (frameAsked) return;
@@ -112,7 +112,7 @@ export function SearchResultList({
       requestAnimationFrame(() => {
         frameAsked = false;
         updatedForFrame = false;
-        if (dirty && atOnce()) updateView();
+        if (dirty && pacing.atOnce) updateView();
         channel.port2.postMessage(null);
       });
     };
@@ -127,7 +127,7 @@ export function SearchResultList({
     };
     const follow = () => {
       dirty = true;
-      if (atOnce() && !updatedForFrame) {
+      if (pacing.atOnce && !updatedForFrame) {
         updatedForFrame = true;
         updateView();
       }
@@ -158,6 +158,9 @@ export function SearchResultList({
     </>
   );
 }
+
+/** The cards a render rewrites for it to count as drawing the view. */
+const fullView = 3;
 
 const css = {
   scroller: {

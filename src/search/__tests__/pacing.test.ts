@@ -1,14 +1,14 @@
 import { ListPacing } from '../pacing';
 
-/** A pacing whose renders took these times, in ms, one after the other, each drawing `units`. */
-function pacingAfter(costs: number[], units: number[] = []): ListPacing {
+/** A pacing whose renders took these times, in ms, one after the other; `left` those not counted. */
+function pacingAfter(costs: number[], left: number[] = []): ListPacing {
   const pacing = new ListPacing(6, 3);
   let now = 0;
   const clock = jest.spyOn(performance, 'now').mockImplementation(() => now);
   costs.forEach((cost, i) => {
     pacing.start();
     now += cost;
-    pacing.committed(units[i]);
+    pacing.committed(!left.includes(i));
   });
   clock.mockRestore();
   return pacing;
@@ -25,12 +25,8 @@ describe('ListPacing', () => {
     expect(pacingAfter(costs).atOnce).toBe(atOnce);
   });
 
-  it.each<[string, number[], number[], number, boolean]>([
-    ['weighs the next render by the cost of one unit', [4, 4, 4], [4, 4, 4], 5, true],
-    ['a larger render than the budget allows waits', [4, 4, 4], [4, 4, 4], 7, false],
-    ['renders that drew nothing do not count', [8, 1, 1, 1], [4, 0, 0, 0], 4, false],
-  ])('%s', (_name, costs, units, next, atOnce) => {
-    expect(pacingAfter(costs, units).fits(next)).toBe(atOnce);
+  it('leaves out of the median the renders it is told not to count', () => {
+    expect(pacingAfter([9, 9, 1, 1], [2, 3]).atOnce).toBe(false);
   });
 
   it('does not count a commit whose render it did not start', () => {
