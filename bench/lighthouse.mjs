@@ -31,9 +31,11 @@ const runs = Number(option('--runs', '3'));
 const path = option('--path', '/');
 const withFloor = !process.argv.includes('--no-floor');
 // Lighthouse stops tracing once the page has been quiet a moment: with the
-// splash's 2.5 s that is about when the main screen is made. A pause after
-// the load keeps the trace going through the hand-over and the list's slide.
-const pauseAfterLoad = Number(option('--pause-after-load-ms', '0'));
+// splash's 2.5 s that is before the main screen is shown, and the figures
+// would leave out the hand-over and the list's slide. So by default the trace
+// goes on 4 s past the load; --pause-after-load-ms 0 gives Lighthouse's own
+// stop.
+const pauseAfterLoad = Number(option('--pause-after-load-ms', '4000'));
 const saveDir = option('--save', null) && resolve(option('--save', null));
 
 const categories = ['performance', 'accessibility', 'best-practices', 'seo'];
