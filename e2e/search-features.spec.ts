@@ -215,6 +215,37 @@ test('tapping a result opens its chapter at that issue', async ({ page }) => {
 test.describe('theme-independent', () => {
   lightOnly();
 
+  test('far down the whole book, the cards in view follow on in book order, and few are kept', async ({
+    page,
+  }) => {
+    await openSearch(page);
+    const list = page.getByTestId('search-results');
+    /** The mounted cards in page order, and whether that is their order on the screen. */
+    const mounted = () =>
+      list.evaluate((node) => {
+        const cards = [...node.querySelectorAll('[data-testid="issue-card"]')].map((card) => ({
+          badge: card.querySelector('[data-testid="issue-badge"]')!.textContent ?? '',
+          text: card.querySelector('[data-testid="issue-text"]')!.textContent ?? '',
+          top: card.getBoundingClientRect().top,
+        }));
+        return { cards, ordered: cards.every((c, i) => i === 0 || c.top > cards[i - 1].top) };
+      });
+    for (const offset of [60000, 240000, 1000]) {
+      await list.evaluate((node, top) => node.scrollTo(0, top), offset);
+      await page.waitForTimeout(300);
+      const { cards, ordered } = await mounted();
+      expect(ordered, `page order is screen order at ${offset}`).toBe(true);
+      expect(cards.length, `cards kept at ${offset}`).toBeLessThan(30);
+      const first = entries.findIndex((e) => e.issue === cards[0].text);
+      expect(first, `the first card at ${offset} is an issue of the book`).toBeGreaterThanOrEqual(
+        0,
+      );
+      expect(cards.map((c) => [c.badge, c.text])).toEqual(
+        entries.slice(first, first + cards.length).map((e) => [e.badge, e.issue]),
+      );
+    }
+  });
+
   test('a polite live region, unseen, counts the results after each change', async ({ page }) => {
     const field = await openSearch(page);
     const region = status(page);

@@ -25,6 +25,8 @@ export class ResultCardElement {
   readonly element: HTMLDivElement;
   private readonly badge: HTMLDivElement;
   private readonly paragraph: HTMLDivElement;
+  /** A mark, copied for each occurrence: cheaper than making and styling each anew. */
+  private readonly mark: HTMLSpanElement;
   private shown: SearchEntry | null = null;
   private marks: readonly Span[] = [];
 
@@ -49,6 +51,8 @@ export class ResultCardElement {
     this.element = cell;
     this.badge = number;
     this.paragraph = paragraph;
+    this.mark = document.createElement('span');
+    this.mark.style.backgroundColor = colors.highlight;
   }
 
   /** The entry the card shows, on which its controls act. */
@@ -80,8 +84,7 @@ export class ResultCardElement {
         nodes.push(run.text);
         continue;
       }
-      const mark = document.createElement('span');
-      mark.style.backgroundColor = colors.highlight;
+      const mark = this.mark.cloneNode() as HTMLSpanElement;
       mark.textContent = run.text;
       nodes.push(mark);
     }

@@ -7,8 +7,8 @@ import { ResultCardElement, type CardAction } from '../SearchResultCard/ResultCa
 /** A result card of a few lines with its margins, until the cards have been measured. */
 const cardEstimate = 180;
 /** Room kept drawn above and below the view while the list rests, in screens. */
-const overscanAbove = 0.5;
-const overscanBelow = 1;
+const overscanAbove = 0.25;
+const overscanBelow = 0.5;
 /** The most cells in the page at once: about four screens of the shortest cards. */
 const maxCells = 32;
 /** How far past the view's bottom its cards reach, in pixels. */
@@ -98,11 +98,14 @@ export class ResultPool {
     this.entries = entries;
     this.matcher = matcher;
     this.rewritten = 0;
-    this.fill(rest);
-    if (this.elements && this.shownCount !== entries.length) {
+    if (!this.elements) return 0;
+    // Read before anything is written, while the page's layout is clean.
+    const scrollTop = this.elements.scroller.scrollTop;
+    if (this.shownCount !== entries.length) {
       this.shownCount = entries.length;
       this.elements.status.textContent = countText(entries.length);
     }
+    this.fill(rest, scrollTop);
     return this.rewritten;
   }
 
@@ -136,13 +139,13 @@ export class ResultPool {
    * with `around`) down to its bottom (plus the room below), measures them,
    * and adds cells until they reach that far.
    */
-  private fill(around: boolean): void {
+  private fill(around: boolean, scrollTop?: number): void {
     const elements = this.elements;
     const matcher = this.matcher;
     if (!elements || !matcher) return;
     const { entries, heights } = this;
     const view = this.viewHeight;
-    const top = elements.scroller.scrollTop - this.headerHeight;
+    const top = (scrollTop ?? elements.scroller.scrollTop) - this.headerHeight;
     const from = Math.max(0, top - (around ? view * overscanAbove : 0));
     // Past the view's bottom by more than a card's margin, so the view ends
     // in a card, or in the margin above the next one.
@@ -151,6 +154,7 @@ export class ResultPool {
     let last = first;
     while (last < entries.length && heights.layout(entries, last).offset < to) last++;
     this.place(first, Math.min(last, first + maxCells), matcher);
+    this.setBody(false);
     // The cards' own heights, now that the browser has laid them out; more
     // cards where they end short of the room to fill.
     for (let round = 0; round < 4; round++) {
@@ -163,7 +167,7 @@ export class ResultPool {
       while (more < entries.length && heights.layout(entries, more).offset < to) more++;
       this.place(this.first, Math.min(Math.max(more, end + 1), this.first + maxCells), matcher);
     }
-    this.setBody();
+    this.setBody(true);
   }
 
   /** Makes the cells show the entries first..last-1, keeping those that show one already. */
@@ -222,10 +226,22 @@ export class ResultPool {
     }
   }
 
-  private setBody(): void {
+  /**
+   * Makes the body as high as all the results. Once the cards have been
+   * measured (`measured`), a small change waits for the next fill, so the
+   * frame need not lay the list out again for it: only a body that ends
+   * before the last card, or the list's very end, is set at once.
+   */
+  private setBody(measured: boolean): void {
     const { entries } = this;
     const height = entries.length === 0 ? 0 : this.heights.layout(entries, entries.length).offset;
     if (height === this.bodyHeight) return;
+    if (measured && this.bodyHeight >= 0) {
+      const end = this.first + this.cells.length;
+      const cellsEnd = end === 0 ? 0 : this.heights.layout(entries, end).offset;
+      const small = Math.abs(height - this.bodyHeight) < this.viewHeight;
+      if (small && end < entries.length && cellsEnd <= this.bodyHeight) return;
+    }
     this.bodyHeight = height;
     this.elements!.body.style.height = `${height}px`;
   }
