@@ -1,8 +1,10 @@
 /**
  * The family that draws text in the system font. On the web the stack
- * names each platform's own Arabic face after its interface face, so the
- * browser finds the Arabic glyphs at once instead of falling back, run by
- * run, through faces that have none.
+ * names the platforms' own Arabic faces first (Android's, ChromeOS's and
+ * Linux's Noto faces), then the interface face that carries Arabic itself
+ * elsewhere (system-ui on Apple's systems, Segoe UI on Windows), so the
+ * browser finds the Arabic glyphs at once: a word is not split between an
+ * interface face without Arabic and a fallback face, run by run.
  */
 export const systemFontFamily: string | undefined =
-  'system-ui, "Segoe UI", "Noto Naskh Arabic", "Noto Sans Arabic", "Geeza Pro", Arial, sans-serif';
+  '"Noto Naskh Arabic", "Noto Sans Arabic", system-ui, "Segoe UI", "Geeza Pro", Arial, sans-serif';
