@@ -215,7 +215,7 @@ test('tapping a result opens its chapter at that issue', async ({ page }) => {
 test.describe('theme-independent', () => {
   lightOnly();
 
-  test('far down the whole book, the cards in view follow on in book order, and few are kept', async ({
+  test('far down the whole book, cards cover the view and follow on in book order, and few are kept', async ({
     page,
   }) => {
     await openSearch(page);
@@ -227,15 +227,30 @@ test.describe('theme-independent', () => {
           badge: card.querySelector('[data-testid="issue-badge"]')!.textContent ?? '',
           text: card.querySelector('[data-testid="issue-text"]')!.textContent ?? '',
           top: card.getBoundingClientRect().top,
+          height: card.getBoundingClientRect().height,
         }));
-        return { cards, ordered: cards.every((c, i) => i === 0 || c.top > cards[i - 1].top) };
+        const kept = cards.reduce((sum, c) => sum + c.height, 0);
+        const view = node.getBoundingClientRect();
+        const last = cards[cards.length - 1];
+        // within a card's margin of the view's edges
+        const covered =
+          cards.length > 0 &&
+          cards[0].top <= view.top + 16 &&
+          last.top + last.height >= view.bottom - 16;
+        return {
+          cards,
+          covered,
+          ordered: cards.every((c, i) => i === 0 || c.top > cards[i - 1].top),
+          screens: kept / view.height,
+        };
       });
     for (const offset of [60000, 240000, 1000]) {
       await list.evaluate((node, top) => node.scrollTo(0, top), offset);
       await page.waitForTimeout(300);
-      const { cards, ordered } = await mounted();
+      const { cards, covered, ordered, screens } = await mounted();
+      expect(covered, `cards cover the view at ${offset}`).toBe(true);
       expect(ordered, `page order is screen order at ${offset}`).toBe(true);
-      expect(cards.length, `cards kept at ${offset}`).toBeLessThan(30);
+      expect(screens, `screens' worth of cards kept at ${offset}`).toBeLessThanOrEqual(4);
       const first = entries.findIndex((e) => e.issue === cards[0].text);
       expect(first, `the first card at ${offset} is an issue of the book`).toBeGreaterThanOrEqual(
         0,

@@ -137,7 +137,7 @@ export class ResultPool {
   /**
    * Gives the cells the entries from the view's top (less the room above,
    * with `around`) down to its bottom (plus the room below), measures them,
-   * and adds cells until they reach that far.
+   * and finds that range again with their heights until it holds.
    */
   private fill(around: boolean, scrollTop?: number): void {
     const elements = this.elements;
@@ -150,22 +150,32 @@ export class ResultPool {
     // Past the view's bottom by more than a card's margin, so the view ends
     // in a card, or in the margin above the next one.
     const to = top + view * (around ? 1 + overscanBelow : 1) + viewMargin;
-    const first = entries.length === 0 ? 0 : heights.indexAt(entries, from);
-    let last = first;
-    while (last < entries.length && heights.layout(entries, last).offset < to) last++;
-    this.place(first, Math.min(last, first + maxCells), matcher);
+    // The entries from the room's top down to its bottom, at the places
+    // known now; at most `maxCells` of them.
+    const range = (): [number, number] => {
+      const first = entries.length === 0 ? 0 : heights.indexAt(entries, from);
+      let last = first;
+      while (
+        last < entries.length &&
+        last < first + maxCells &&
+        heights.layout(entries, last).offset < to
+      ) {
+        last++;
+      }
+      return [first, last];
+    };
+    let [first, last] = range();
+    this.place(first, last, matcher);
     this.setBody(false);
-    // The cards' own heights, now that the browser has laid them out; more
-    // cards where they end short of the room to fill.
+    // The cards' own heights, now that the browser has laid them out. They
+    // move the places of the entries still unmeasured (estimated from the
+    // measured ones), those before the view among them, so the range is
+    // found again until it holds: the cells then stand where the view is.
     for (let round = 0; round < 4; round++) {
       this.measure();
-      const end = this.first + this.cells.length;
-      if (end >= entries.length || this.cells.length >= maxCells) break;
-      const reached = heights.layout(entries, end).offset;
-      if (reached >= to) break;
-      let more = end;
-      while (more < entries.length && heights.layout(entries, more).offset < to) more++;
-      this.place(this.first, Math.min(Math.max(more, end + 1), this.first + maxCells), matcher);
+      [first, last] = range();
+      if (first === this.first && last === this.first + this.cells.length) break;
+      this.place(first, last, matcher);
     }
     this.setBody(true);
   }
