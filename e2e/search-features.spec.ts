@@ -3,12 +3,11 @@
 // that tells screen readers how many results there are.
 import type { Page } from '@playwright/test';
 
-import { expect, lightOnly, openApp, shot, test } from './fixtures';
+import { expect, lightOnly, shot, test } from './fixtures';
 import { book, categories } from './helpers/book';
 import { cardsInView, visibleList } from './helpers/list';
-import { waitForHeading } from './helpers/screens';
+import { openSearch, waitForHeading } from './helpers/screens';
 
-const hint = 'ابحث في المسائل...';
 const switchName = 'بحث مرن';
 
 const chapters = categories.flatMap(({ key }) => book[key]);
@@ -56,15 +55,6 @@ const bearers = (n: number) =>
 const bornTwice = entries.map((e) => Number(e.badge)).find((n) => bearers(n).length === 2);
 let bornByNone = 1;
 while (bearers(bornByNone).length > 0) bornByNone++;
-
-async function openSearch(page: Page) {
-  await openApp(page);
-  await page.getByRole('button', { name: 'بحث' }).click();
-  const field = page.getByRole('textbox', { name: hint });
-  await expect(field).toBeVisible();
-  await expect(page.getByTestId('search-results')).toBeAttached();
-  return field;
-}
 
 /** The result cards in view: badge, text, and the texts under the marks. */
 async function results(page: Page) {

@@ -4,10 +4,10 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { expect, lightOnly, openApp, shot, test, type Theme } from './fixtures';
+import { expect, lightOnly, shot, test, type Theme } from './fixtures';
 import type { CategoryKey, Chapter } from './helpers/book';
+import { openSearch, searchHint } from './helpers/screens';
 
-const hint = 'ابحث في المسائل...';
 const copyLabel = 'نسخ المسألة';
 const highlight = 'rgb(238, 154, 0)';
 const typedColour: Record<Theme, string> = {
@@ -124,22 +124,13 @@ async function expectResults(page: Page, query: string) {
   return { cards, total: want.length };
 }
 
-async function openSearch(page: Page) {
-  await openApp(page);
-  await page.getByRole('button', { name: 'بحث' }).click();
-  const field = page.getByRole('textbox', { name: hint });
-  await expect(field).toBeVisible();
-  await expect(page.getByTestId('search-results')).toBeAttached();
-  return field;
-}
-
 test('opens empty on the whole book, then filters, highlights and clears as the reader types', async ({
   page,
   theme,
 }) => {
   const field = await openSearch(page);
   await expect(field).toHaveValue('');
-  await expect(field).toHaveAttribute('placeholder', hint);
+  await expect(field).toHaveAttribute('placeholder', searchHint);
   await expect(field).not.toBeFocused();
   // The bar holds the back control and the field, nothing else.
   await expect(page.getByRole('button', { name: 'رجوع' })).toHaveCount(1);

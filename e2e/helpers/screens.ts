@@ -1,9 +1,23 @@
 // Moving about the app: the main screen's tabs, a chapter's reading screen,
-// the app bar's title and the side drawer.
+// the app bar's title, the side drawer and the search page.
 import { expect, type Locator, type Page } from '@playwright/test';
 
 import { book, captionOf, chapterById, keyOf, type Chapter, type CategoryKey } from './book';
 import { cardAt, readList, visibleList } from './list';
+import { openApp } from '../fixtures';
+
+/** The search field's hint, which is also its accessible name. */
+export const searchHint = 'ابحث في المسائل...';
+
+/** Opens the app, then the search page from the main screen; returns its field. */
+export async function openSearch(page: Page): Promise<Locator> {
+  await openApp(page);
+  await page.getByRole('button', { name: 'بحث' }).click();
+  const field = page.getByRole('textbox', { name: searchHint });
+  await expect(field).toBeVisible();
+  await expect(page.getByTestId('search-results')).toBeAttached();
+  return field;
+}
 
 /** Waits until an app bar in view shows exactly this title. */
 export async function waitForHeading(page: Page, title: string): Promise<void> {
