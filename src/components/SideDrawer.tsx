@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
-  BackHandler,
   Easing,
   PanResponder,
   Pressable,
@@ -10,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { useDrawerBack } from './drawerBack';
 import { useDrawerKeys } from './drawerKeys';
 import { nativeDriver } from './platform';
 import { colors } from '../theme/colors';
@@ -22,8 +22,8 @@ interface SideDrawerProps {
   open: boolean;
   onOpen: () => void;
   onClose: () => void;
-  /** The drawer's own content. */
-  drawer: ReactNode;
+  /** The drawer's own content, given the operation its own controls close it with. */
+  drawer: (close: () => void) => ReactNode;
   children: ReactNode;
   backgroundColor: string;
   /**
@@ -36,18 +36,20 @@ interface SideDrawerProps {
 /**
  * A drawer at the right edge of the page, over a dimmed scrim. A swipe from
  * the right edge opens it, a tap on the scrim or a swipe back closes it, and
- * the system back step (or, in a browser, Escape) closes it before anything
- * else.
+ * the system back step (in a browser: Back, or Escape) closes it before
+ * anything else. While it is open it is a modal dialog, and the keyboard's
+ * focus stays in it.
  */
 export function SideDrawer({
   open,
   onOpen,
-  onClose,
+  onClose: closed,
   drawer,
   children,
   backgroundColor,
   handlesBack = true,
 }: SideDrawerProps) {
+  const onClose = useDrawerBack(open, handlesBack, closed);
   const { width: screenWidth } = useWindowDimensions();
   const width = Math.min(304, Math.round(screenWidth * 0.8));
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
@@ -69,15 +71,6 @@ export function SideDrawer({
     });
     return () => run.stop();
   }, [open, progress]);
-
-  useEffect(() => {
-    if (!open || !handlesBack) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [open, onClose, handlesBack]);
 
   // Decided on the last move rather than on the release, whose position
   // some browsers report unreliably.
@@ -112,7 +105,7 @@ export function SideDrawer({
             aria-modal
             aria-label="القائمة"
           >
-            {drawer}
+            {drawer(onClose)}
           </Animated.View>
         </>
       ) : null}

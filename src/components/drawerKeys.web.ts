@@ -1,9 +1,20 @@
 import { useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
 
+const tabbable =
+  'a[href], button:not([disabled]), input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/** The controls inside `root` that Tab stops at, in order. */
+function tabStops(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(tabbable)].filter(
+    (node) => node.tabIndex >= 0 && node.getClientRects().length > 0,
+  );
+}
+
 /**
- * The browser's keyboard for the drawer: the focus moves into the drawer
- * when it opens and back where it was (the menu button) when it closes, and
+ * The browser's keyboard for the drawer, a modal dialog: the focus moves into
+ * the drawer when it opens and back where it was (the menu button) when it
+ * closes; while it is open, Tab and Shift+Tab go round its own controls; and
  * Escape closes it while `listening` (not while a page pushed over it shows).
  */
 export function useDrawerKeys(
@@ -28,11 +39,28 @@ export function useDrawerKeys(
   useEffect(() => {
     if (!open || !listening) return;
     const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        onClose();
+        return;
+      }
+      const node = drawer.current as unknown as HTMLElement | null;
+      if (event.key !== 'Tab' || !node) return;
+      const stops = tabStops(node);
+      const first = stops[0];
+      const last = stops[stops.length - 1];
+      const active = document.activeElement;
+      const inside = active instanceof Node && node.contains(active);
+      let next: HTMLElement | undefined;
+      if (!first || !last) next = node;
+      else if (!inside) next = event.shiftKey ? last : first;
+      else if (event.shiftKey && (active === first || active === node)) next = last;
+      else if (!event.shiftKey && active === last) next = first;
+      if (!next) return;
       event.preventDefault();
-      onClose();
+      next.focus();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [open, listening, onClose]);
+  }, [open, listening, onClose, drawer]);
 }

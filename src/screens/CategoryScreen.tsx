@@ -1,5 +1,10 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useState } from 'react';
+import {
+  StackActions,
+  useNavigation,
+  useNavigationState,
+  useRoute,
+} from '@react-navigation/native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -10,8 +15,10 @@ import {
 } from 'react-native';
 
 import { AppText } from '../components/AppText';
+import { useInert } from '../components/inert';
 import { MeasuredList } from '../components/MeasuredList';
 import { nativeDriver } from '../components/platform';
+import { useTabSwipe } from '../components/tabSwipe';
 import { useBook } from '../models/AppStores';
 import { chaptersOf, type CategoryKey, type Chapter } from '../models/book';
 import { colors } from '../theme/colors';
@@ -23,6 +30,13 @@ export const slideDuration = 1000;
 /** The standard ease-in-out curve. */
 export const slideEasing = Easing.bezier(0.42, 0, 0.58, 1);
 
+/** The tabs' captions, in the order of their tabs. */
+export const categoryCaptions: Record<CategoryKey, string> = {
+  taqleed: 'التقليد',
+  ibadat: 'العبادات',
+  muamalat: 'المعاملات',
+};
+
 /**
  * A category's chapter titles, sliding up into place when the page is made.
  * The three category pages are this one page with their own key.
@@ -33,6 +47,24 @@ export function CategoryScreen({ category }: { category: CategoryKey }) {
   const [slide] = useState(() => new Animated.Value(0));
   const [height, setHeight] = useState(0);
   const navigation = useNavigation();
+  const route = useRoute();
+  // The tabs around this page: its place among them, and whether it is the one shown.
+  const tabIndex = useNavigationState((state) =>
+    state.routes.findIndex((each) => each.key === route.key),
+  );
+  const tabCount = useNavigationState((state) => state.routes.length);
+  const shown = useNavigationState((state) => state.routes[state.index]?.key === route.key);
+  const goToTab = useCallback(
+    (index: number) => {
+      const target = navigation.getState()?.routes[index];
+      if (target) navigation.navigate(target.name as never);
+    },
+    [navigation],
+  );
+  const swipeHandlers = useTabSwipe(tabIndex, tabCount, goToTab);
+  const panel = useRef<View>(null);
+  // A page out of view takes no focus and is not read out.
+  useInert(panel, !shown);
 
   const open = useCallback(
     (chapterId: string) =>
@@ -65,7 +97,15 @@ export function CategoryScreen({ category }: { category: CategoryKey }) {
   const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
 
   return (
-    <View style={styles.page} onLayout={onLayout}>
+    <View
+      ref={panel}
+      style={styles.page}
+      onLayout={onLayout}
+      role="tabpanel"
+      aria-label={categoryCaptions[category]}
+      aria-hidden={!shown}
+      {...swipeHandlers}
+    >
       <Animated.View style={[styles.page, { transform: [{ translateY }] }]}>
         <MeasuredList
           data={chapters}

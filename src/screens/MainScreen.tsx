@@ -1,14 +1,18 @@
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import {
+  createMaterialTopTabNavigator,
+  type MaterialTopTabBarProps,
+} from '@react-navigation/material-top-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { IbadatScreen, MuamalatScreen, TaqleedScreen } from './CategoryScreen';
+import { categoryCaptions, IbadatScreen, MuamalatScreen, TaqleedScreen } from './CategoryScreen';
 import type { RootStackParamList } from '../app/routes';
 import { AppBar } from '../components/AppBar';
 import { AppText } from '../components/AppText';
+import { CategoryTabBar } from '../components/CategoryTabBar';
 import { IconButton } from '../components/IconButton';
 import { MaterialIcons, type MaterialIconName } from '../components/icons';
 import { copiedMessage } from '../components/IssueCard';
@@ -27,6 +31,8 @@ import { fontSizes } from '../theme/typography';
 type Props = NativeStackScreenProps<RootStackParamList, 'Main'>;
 
 const Tab = createMaterialTopTabNavigator();
+
+const renderTabBar = (props: MaterialTopTabBarProps) => <CategoryTabBar {...props} />;
 
 type IconName = MaterialIconName;
 
@@ -54,8 +60,9 @@ export function MainScreen({ navigation }: Props) {
       if (outcome === 'copied') showMessage(copiedMessage);
     });
 
-  const entries: { icon: IconName; caption: string; action: () => void }[] = [
-    { icon: 'home', caption: 'الرئيسية', action: closeDrawer },
+  // One line per entry; `close` is the drawer's own way of closing (one step back).
+  const entries = (close: () => void): DrawerEntry[] => [
+    { icon: 'home', caption: 'الرئيسية', action: close },
     // Once a chapter has been read: back to it, at the issue the reader was at.
     ...(position
       ? [
@@ -75,7 +82,7 @@ export function MainScreen({ navigation }: Props) {
     { icon: 'share', caption: 'مشاركة التطبيق', action: shareApp },
   ];
 
-  const drawer = <DrawerContent entries={entries} />;
+  const drawer = (close: () => void) => <DrawerContent entries={entries(close)} />;
 
   return (
     <SideDrawer
@@ -112,19 +119,28 @@ export function MainScreen({ navigation }: Props) {
           }
         />
         <Tab.Navigator
+          tabBar={renderTabBar}
           screenOptions={{
-            tabBarStyle: { backgroundColor: colors.appBarMain },
-            tabBarActiveTintColor: colors.white,
-            tabBarInactiveTintColor: colors.white,
-            tabBarIndicatorStyle: { backgroundColor: colors.white },
-            tabBarLabelStyle: { fontSize: fontSizes.body, fontWeight: '600' },
-            tabBarAllowFontScaling: false,
             lazy: true,
+            // the pages' own swipe handlers move between them (see useTabSwipe)
+            swipeEnabled: false,
           }}
         >
-          <Tab.Screen name="taqleed" component={TaqleedScreen} options={{ title: 'التقليد' }} />
-          <Tab.Screen name="ibadat" component={IbadatScreen} options={{ title: 'العبادات' }} />
-          <Tab.Screen name="muamalat" component={MuamalatScreen} options={{ title: 'المعاملات' }} />
+          <Tab.Screen
+            name="taqleed"
+            component={TaqleedScreen}
+            options={{ title: categoryCaptions.taqleed }}
+          />
+          <Tab.Screen
+            name="ibadat"
+            component={IbadatScreen}
+            options={{ title: categoryCaptions.ibadat }}
+          />
+          <Tab.Screen
+            name="muamalat"
+            component={MuamalatScreen}
+            options={{ title: categoryCaptions.muamalat }}
+          />
         </Tab.Navigator>
       </View>
     </SideDrawer>
@@ -132,11 +148,13 @@ export function MainScreen({ navigation }: Props) {
 }
 
 /** The drawer: its header with the night-mode switch, then the entries. */
-function DrawerContent({
-  entries,
-}: {
-  entries: { icon: IconName; caption: string; action: () => void }[];
-}) {
+interface DrawerEntry {
+  icon: IconName;
+  caption: string;
+  action: () => void;
+}
+
+function DrawerContent({ entries }: { entries: DrawerEntry[] }) {
   const insets = useSafeAreaInsets();
   const { isDarkMode, toggleTheme, theme } = useThemeMode();
   return (

@@ -81,4 +81,27 @@ describe('the drawer and the system back step', () => {
     expect(screen.queryByRole('button', { name: 'الرئيسية' })).toBeNull();
     expect(topPage()).toBe('Main');
   });
+
+  it('closes the drawer open on the main screen, and leaves the back press alone once it is closed', async () => {
+    await renderApp();
+    fireEvent.press(screen.getByRole('button', { name: 'فتح القائمة' }));
+    await settle(400);
+    expect(screen.getByRole('button', { name: 'الرئيسية' })).toBeTruthy();
+    const taken = () => [...backHandlers].reverse().some((handler) => handler());
+    let first = false;
+    await act(async () => {
+      first = taken();
+    });
+    expect(first).toBe(true);
+    await settle(400);
+    expect(screen.queryByRole('button', { name: 'الرئيسية' })).toBeNull();
+    expect(topPage()).toBe('Main');
+    expect(screen.getByRole('tab', { name: 'التقليد' })).toBeTruthy();
+    // nothing below the main screen and no drawer: the press is the system's (the app leaves)
+    let second = true;
+    await act(async () => {
+      second = taken();
+    });
+    expect(second).toBe(false);
+  });
 });
