@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { linking, openedAddress } from './browserAddress';
+import { useFocusReturn } from './focusReturn';
 import { openAddress } from './handOver';
 import { navigationRef, type RootStackParamList } from './routes';
 import { Splash } from './Splash';
@@ -58,6 +59,7 @@ export function DalvanApp({ stores, address }: DalvanAppProps) {
   // (the chapter list's slide among them).
   const handOver = useCallback(() => setHandedOver(true), []);
   const onReady = useCallback(() => openAddress(opened), [opened]);
+  const onPagesChange = useFocusReturn();
   return (
     <AppStoresProvider stores={stores}>
       {/* phones take the forced direction; the browser reads it here */}
@@ -73,6 +75,7 @@ export function DalvanApp({ stores, address }: DalvanAppProps) {
                   linking={linking}
                   initialState={firstPages}
                   onReady={onReady}
+                  onStateChange={onPagesChange}
                   theme={theme.navigation}
                   direction="rtl"
                   documentTitle={{ formatter: () => appTitle }}

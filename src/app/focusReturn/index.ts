@@ -1,0 +1,6 @@
+import type { UseFocusReturn } from './types';
+
+/** Phones have no keyboard focus to give back; screen readers keep their own place. */
+export const useFocusReturn: UseFocusReturn = () => noChange;
+
+const noChange = () => undefined;
