@@ -147,3 +147,22 @@ test.describe('the drawer by touch and Back', () => {
     await expectTabShown(page, 'المعاملات');
   });
 });
+
+test('the main screen, its tab bar and its drawer, on a phone and a wide screen', async ({
+  page,
+}) => {
+  for (const width of [390, 1280]) {
+    await page.setViewportSize({ width, height: 844 });
+    await openApp(page);
+    await expectTabShown(page, 'التقليد');
+    // the tab bar spans the page, the selected tab underlined
+    const bar = await page.getByRole('tablist').boundingBox();
+    expect(bar?.width).toBeGreaterThan(300);
+    await shot(page, `main-${width}`);
+    // on a wide screen the page is a centred column, the drawer at its right edge
+    await page.getByRole('button', { name: 'فتح القائمة', exact: true }).click();
+    await expect(drawer(page)).toBeVisible();
+    await page.waitForTimeout(400);
+    await shot(page, `main-drawer-${width}`);
+  }
+});
