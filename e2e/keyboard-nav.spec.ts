@@ -67,12 +67,19 @@ test.describe('the category tabs', () => {
       await page.keyboard.press('Tab');
       walked.push(await focused(page));
     }
-    const inPanels = walked.filter((stop) => stop.panel !== null);
-    expect(inPanels.length, 'the chapters of the shown tab are walked').toBeGreaterThan(0);
-    expect(new Set(inPanels.map((stop) => stop.panel))).toEqual(new Set(['التقليد']));
-    expect(inPanels.map((stop) => stop.name)).toEqual(
-      book.taqleed.slice(0, inPanels.length).map((chapter) => chapter.title),
-    );
+    const titles = (key: 'taqleed' | 'ibadat' | 'muamalat') =>
+      new Set(book[key].map((chapter) => chapter.title));
+    const hidden = new Set([...titles('ibadat'), ...titles('muamalat')]);
+    expect(
+      walked.filter((stop) => hidden.has(stop.name)).map((stop) => stop.name),
+      "no stop on another tab's chapter",
+    ).toEqual([]);
+    const chapters = walked.filter((stop) => titles('taqleed').has(stop.name));
+    expect(
+      chapters.map((stop) => stop.name),
+      "the shown tab's chapters, in order",
+    ).toEqual(book.taqleed.map((chapter) => chapter.title));
+    expect(new Set(chapters.map((stop) => stop.panel))).toEqual(new Set(['التقليد']));
     // the other tabs' chapters are not exposed either
     const tree = await page.locator('body').ariaSnapshot();
     expect(tree).toContain(book.taqleed[0].title);
