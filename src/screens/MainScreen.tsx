@@ -11,7 +11,6 @@ import { AppBar } from '../components/AppBar';
 import { AppText } from '../components/AppText';
 import { IconButton } from '../components/IconButton';
 import { MaterialIcons, type MaterialIconName } from '../components/icons';
-import { copiedMessage } from '../components/IssueCard';
 import { useShowMessage } from '../components/MessageHost';
 import { SideDrawer } from '../components/SideDrawer';
 import { config } from '../config';
@@ -19,6 +18,7 @@ import { useReadingPosition } from '../models/AppStores';
 import { usePosition } from '../models/ReadingPositionStore';
 import { openLink } from '../services/links';
 import { shareText } from '../services/share';
+import { invitationCopiedMessage } from '../services/shareMessages';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 import { useAppTheme, useThemeMode } from '../theme/ThemeContext';
@@ -51,7 +51,7 @@ export function MainScreen({ navigation }: Props) {
   // a browser without a share sheet copies the text instead, and says so
   const shareApp = () =>
     void shareText(config.shareText).then((outcome) => {
-      if (outcome === 'copied') showMessage(copiedMessage);
+      if (outcome === 'copied') showMessage(invitationCopiedMessage);
     });
 
   const entries: { icon: IconName; caption: string; action: () => void }[] = [
