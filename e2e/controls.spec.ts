@@ -261,6 +261,72 @@ test.describe('by keyboard alone', () => {
   });
 });
 
+test.describe('a walk by keyboard alone', () => {
+  lightOnly();
+
+  test('from the menu button through the settings, contact, about and favourites pages and back', async ({
+    page,
+  }) => {
+    await recordOpenedLinks(page);
+    await openApp(page);
+    const menu = page.getByRole('button', { name: 'فتح القائمة', exact: true });
+    const backButton = page.getByRole('button', { name: 'رجوع', exact: true });
+
+    /** Opens a drawer entry by keyboard, from wherever the focus is. */
+    const openEntry = async (caption: string, title: string) => {
+      const drawerShown = await page.getByRole('dialog', { name: 'القائمة' }).isVisible();
+      if (!drawerShown) {
+        await tabTo(page, menu);
+        await page.keyboard.press('Enter');
+      }
+      const entry = drawerEntry(page, caption);
+      await expect(entry).toBeVisible();
+      await tabTo(page, entry);
+      await page.keyboard.press('Enter');
+      await waitForHeading(page, title);
+    };
+    const goBack = async () => {
+      await tabTo(page, backButton.last());
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('dialog', { name: 'القائمة' })).toBeVisible();
+    };
+
+    await openEntry('الإعدادات', 'إعدادات الخط');
+    await tabTo(page, page.getByRole('radio', { checked: true }));
+    await page.keyboard.press('ArrowDown');
+    await expect(page.getByRole('radio', { name: 'خط أميري' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await tabTo(page, slider(page));
+    await page.keyboard.press('End');
+    await expect(slider(page)).toHaveAttribute('aria-valuenow', '36');
+    await page.keyboard.press('Home');
+    await expect(slider(page)).toHaveAttribute('aria-valuenow', '14');
+    await goBack();
+
+    await openEntry('اتصل بنا', 'اتصل بنا');
+    await tabTo(page, page.getByRole('link', { name: 'تيليجرام' }));
+    await page.keyboard.press('Enter');
+    await expect.poll(() => opened(page)).toEqual(['https://t.me/dalvan_example']);
+    await goBack();
+
+    await openEntry('حول التطبيق', 'حول التطبيق');
+    const column = page.getByTestId('about-page').locator('[tabindex="0"]:not([role])');
+    await tabTo(page, column);
+    await page.keyboard.press('End');
+    await expect
+      .poll(() => column.evaluate((node) => node.scrollTop), 'End scrolls to the foreword')
+      .toBeGreaterThan(500);
+    await goBack();
+
+    await openEntry('المفضلة', 'المسائل المفضلة');
+    await expect(page.getByRole('link')).toHaveCount(0);
+    await goBack();
+    await shot(page, 'controls-keyboard-walk');
+  });
+});
+
 test('the focused search field is ringed in the theme’s colour, clearly', async ({
   page,
   theme,
