@@ -3,8 +3,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { IconButton } from './IconButton';
+import { linkKeys } from './linkKeys';
 import { MarkedText } from './MarkedText';
 import { useShowMessage } from './MessageHost';
+import { webOnly } from './platform';
 import { useFavoritesStore, useReadingFont } from '../models/AppStores';
 import type { SearchQuery } from '../search/query';
 import { copyText } from '../services/clipboard';
@@ -94,6 +96,7 @@ function CardBody({ onOpen, children }: { onOpen?: () => void; children: ReactNo
     <Pressable
       accessibilityRole="link"
       onPress={onOpen}
+      {...webOnly({ onKeyDown: linkKeys(onOpen, { space: true }) })}
       style={({ pressed }) => pressed && styles.pressed}
     >
       {children}

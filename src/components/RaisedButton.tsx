@@ -24,7 +24,8 @@ const styles = StyleSheet.create({
     minHeight: 40,
     paddingHorizontal: 20,
     borderRadius: 20,
-    backgroundColor: colors.teal,
+    // white on the book's teal is too faint for a caption of this size (3.7:1)
+    backgroundColor: colors.deepTeal,
     alignItems: 'center',
     justifyContent: 'center',
     ...shadows.button,

@@ -7,7 +7,16 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 
-import { stepValue, valueAt } from '../models/sliderMath';
+import type { WebKeyEvent } from './platform/types';
+import {
+  measuredDrag,
+  moveDrag,
+  startDrag,
+  stepValue,
+  valueForKey,
+  type DragStep,
+  type SliderDrag,
+} from '../models/sliderMath';
 
 export interface SizeSliderProps {
   value: number;
@@ -17,6 +26,8 @@ export interface SizeSliderProps {
   onValueChange: (value: number) => void;
   /** The accessible name. */
   label: string;
+  /** What a screen reader says for the value; the value itself by default. */
+  valueText?: string;
   color: string;
 }
 
@@ -26,8 +37,9 @@ const trackHeight = 4;
 /**
  * A slider over whole steps. In right-to-left layout its small end is at the
  * right; a touch or a click puts the thumb under the pointer, and a drag
- * reports every step it passes. Arrow keys and the screen reader's adjust
- * gestures move it one step.
+ * reports every step it passes, each once. Arrow keys and the screen
+ * reader's adjust gestures move it one step, Page Up and Page Down several,
+ * Home and End to either end.
  */
 export function SizeSlider({
   value,
@@ -36,45 +48,46 @@ export function SizeSlider({
   step,
   onValueChange,
   label,
+  valueText = String(value),
   color,
 }: SizeSliderProps) {
   const track = useRef<View>(null);
   const rightToLeft = I18nManager.getConstants().isRTL;
   const range = { minimum: minimumValue, maximum: maximumValue, step };
-  const box = useRef({ left: 0, width: 0 });
+  const geometry = { thumb: thumbSize, range, rightToLeft };
+  const drag = useRef<SliderDrag | null>(null);
+  // counts the presses, so that a measure arriving late knows its own
+  const presses = useRef(0);
   const [width, setWidth] = useState(0);
 
-  const report = (next: number) => {
-    if (next !== value) onValueChange(next);
-  };
-  const follow = (event: GestureResponderEvent) => {
-    report(valueAt(event.nativeEvent.pageX, box.current, thumbSize, range, rightToLeft));
+  const apply = ({ drag: next, report }: DragStep) => {
+    drag.current = next;
+    if (report !== null) onValueChange(report);
   };
   const grant = (event: GestureResponderEvent) => {
-    const pageX = event.nativeEvent.pageX;
+    presses.current += 1;
+    const press = presses.current;
+    drag.current = startDrag(value, event.nativeEvent.pageX);
     track.current?.measure((_x, _y, width, _height, left) => {
-      box.current = { left, width };
-      report(valueAt(pageX, box.current, thumbSize, range, rightToLeft));
+      if (press !== presses.current || drag.current === null) return;
+      apply(measuredDrag(drag.current, { left, width }, geometry));
     });
   };
-  const nudge = (by: number) => report(stepValue(value, by, range));
-  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName === 'increment') nudge(1);
-    if (event.nativeEvent.actionName === 'decrement') nudge(-1);
+  const follow = (event: GestureResponderEvent) => {
+    if (drag.current) apply(moveDrag(drag.current, event.nativeEvent.pageX, geometry));
   };
-  const onKeyDown = (event: { key: string; preventDefault: () => void }) => {
-    const forward = rightToLeft ? 'ArrowLeft' : 'ArrowRight';
-    const backward = rightToLeft ? 'ArrowRight' : 'ArrowLeft';
-    const by =
-      event.key === forward || event.key === 'ArrowUp'
-        ? 1
-        : event.key === backward || event.key === 'ArrowDown'
-          ? -1
-          : 0;
-    if (by !== 0) {
-      event.preventDefault();
-      nudge(by);
-    }
+  const moveTo = (next: number | null) => {
+    if (next !== null && next !== value) onValueChange(next);
+  };
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'increment') moveTo(stepValue(value, 1, range));
+    if (event.nativeEvent.actionName === 'decrement') moveTo(stepValue(value, -1, range));
+  };
+  const onKeyDown = (event: WebKeyEvent) => {
+    const next = valueForKey(event.key, value, range, rightToLeft);
+    if (next === null) return;
+    event.preventDefault();
+    moveTo(next);
   };
 
   const fraction = (value - minimumValue) / (maximumValue - minimumValue);
@@ -90,6 +103,7 @@ export function SizeSlider({
       aria-valuemin={minimumValue}
       aria-valuemax={maximumValue}
       aria-valuenow={value}
+      aria-valuetext={valueText}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
       focusable
@@ -98,6 +112,7 @@ export function SizeSlider({
       onResponderTerminationRequest={() => false}
       onResponderGrant={grant}
       onResponderMove={follow}
+      onResponderRelease={follow}
       {...({ onKeyDown } as object)}
     >
       <View style={styles.rail}>

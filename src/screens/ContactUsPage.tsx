@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../components/AppBar';
 import { BrandIcons, type BrandIconName } from '../components/icons';
+import { linkKeys } from '../components/linkKeys';
+import { webOnly } from '../components/platform';
 import { config } from '../config';
 import { openLink } from '../services/links';
 import { colors } from '../theme/colors';
@@ -66,6 +68,7 @@ function Logo({
       accessibilityRole="link"
       accessibilityLabel={label}
       onPress={() => void onPress()}
+      {...webOnly({ onKeyDown: linkKeys(() => void onPress()) })}
       style={({ pressed }) => pressed && styles.pressed}
     >
       <BrandIcons name={name} size={logoSize} color={color} />

@@ -1,9 +1,12 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { I18nManager, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar } from '../components/AppBar';
 import { AppText } from '../components/AppText';
+import type { WebKeyEvent } from '../components/platform/types';
 import { RadioEntry } from '../components/RadioEntry';
+import { radioIndexForKey, tabStopIndex } from '../components/radioKeys';
 import { SizeSlider } from '../components/SizeSlider';
 import { useReadingFontsReady } from '../components/useReadingFontsReady';
 import { useReadingFont, useReadingFontStore } from '../models/AppStores';
@@ -45,6 +48,23 @@ export function FontSettingsPage() {
   const fontsReady = useReadingFontsReady('all');
   const insets = useSafeAreaInsets();
   const captionStyle = [styles.caption, { color: theme.text }];
+  const sizeText = String(roundHalfAwayFromZero(font.size));
+  const entries = useRef<(View | null)[]>([]);
+  const selected = fontChoices.findIndex((choice) => storedValueOf(choice) === font.family);
+  const tabStop = tabStopIndex(selected);
+  // The arrow keys move the selection within the group, and the focus with it.
+  const moveSelection = (event: WebKeyEvent, from: number) => {
+    const next = radioIndexForKey(
+      event.key,
+      from,
+      fontChoices.length,
+      I18nManager.getConstants().isRTL,
+    );
+    if (next === null) return;
+    event.preventDefault();
+    entries.current[next]?.focus();
+    void store.setFamily(storedValueOf(fontChoices[next]));
+  };
 
   return (
     <View style={styles.page}>
@@ -54,14 +74,19 @@ export function FontSettingsPage() {
       </AppText>
       <ScrollView style={styles.list} role="radiogroup" aria-label="نوع الخط">
         {fontsReady
-          ? fontChoices.map((choice) => {
+          ? fontChoices.map((choice, index) => {
               const value = storedValueOf(choice);
               return (
                 <RadioEntry
                   key={choice}
+                  ref={(node) => {
+                    entries.current[index] = node;
+                  }}
                   label={choiceNames[choice]}
                   selected={value === font.family}
+                  tabStop={index === tabStop}
                   onSelect={() => void store.setFamily(value)}
+                  onKey={(event) => moveSelection(event, index)}
                   color={theme.radioRing}
                   activeColor={theme.accent}
                 >
@@ -89,10 +114,11 @@ export function FontSettingsPage() {
           step={1}
           onValueChange={(size) => void store.setSize(size)}
           label="حجم الخط"
+          valueText={sizeText}
           color={theme.accent}
         />
         <AppText testID="font-size-label" style={[styles.sizeLabel, { color: theme.text }]}>
-          {String(roundHalfAwayFromZero(font.size))}
+          {sizeText}
         </AppText>
       </View>
     </View>

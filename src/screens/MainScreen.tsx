@@ -15,7 +15,6 @@ import { AppText } from '../components/AppText';
 import { CategoryTabBar } from '../components/CategoryTabBar';
 import { IconButton } from '../components/IconButton';
 import { MaterialIcons, type MaterialIconName } from '../components/icons';
-import { copiedMessage } from '../components/IssueCard';
 import { useShowMessage } from '../components/MessageHost';
 import { SideDrawer } from '../components/SideDrawer';
 import { config } from '../config';
@@ -23,6 +22,7 @@ import { useReadingPosition } from '../models/AppStores';
 import { usePosition } from '../models/ReadingPositionStore';
 import { openLink } from '../services/links';
 import { shareText } from '../services/share';
+import { invitationCopiedMessage } from '../services/shareMessages';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 import { useAppTheme, useThemeMode } from '../theme/ThemeContext';
@@ -57,7 +57,7 @@ export function MainScreen({ navigation }: Props) {
   // a browser without a share sheet copies the text instead, and says so
   const shareApp = () =>
     void shareText(config.shareText).then((outcome) => {
-      if (outcome === 'copied') showMessage(copiedMessage);
+      if (outcome === 'copied') showMessage(invitationCopiedMessage);
     });
 
   // One line per entry; `close` is the drawer's own way of closing (one step back).

@@ -14,6 +14,7 @@ import { BookSearch } from '../search/bookSearch';
 import type { IssueLocation } from '../search/issueNumberQuery';
 import { FieldText } from '../search/query';
 import { colors } from '../theme/colors';
+import { focusRing } from '../theme/focusRing';
 import { radii, spacing } from '../theme/spacing';
 import { systemFontFamily } from '../theme/systemFont';
 import { useAppTheme } from '../theme/ThemeContext';
@@ -61,7 +62,7 @@ export function SearchScreen({ navigation }: Props) {
             autoCapitalize="none"
             spellCheck={false}
             returnKeyType="search"
-            style={[styles.field, { color: theme.appBarForeground }]}
+            style={[styles.field, { color: theme.appBarForeground }, focusRing(theme)]}
           />
         }
         end={<FlexibleSwitch mode={mode} color={theme.appBarForeground} />}

@@ -23,6 +23,11 @@ export interface AppTheme {
   switchTrackOff: string;
   switchTrackOn: string;
   switchThumb: string;
+  /**
+   * The ring drawn around a focused text field: clearly apart from the app
+   * bar it stands in (WCAG 2.4.7), in the theme's own colours.
+   */
+  focusRing: string;
   navigation: NavigationTheme;
 }
 
@@ -64,6 +69,7 @@ export const lightTheme: AppTheme = {
   switchTrackOff: colors.whiteHalf,
   switchTrackOn: colors.cream,
   switchThumb: colors.white,
+  focusRing: colors.deepTeal,
   navigation: navigationTheme(DefaultTheme, colors.paper, colors.cream, colors.inkStrong),
 };
 
@@ -81,5 +87,6 @@ export const darkTheme: AppTheme = {
   switchTrackOff: colors.whiteHalf,
   switchTrackOn: colors.cream,
   switchThumb: colors.white,
+  focusRing: colors.cream,
   navigation: navigationTheme(DarkTheme, colors.black, colors.black, colors.white),
 };

@@ -1,0 +1,9 @@
+import type { TextStyle } from 'react-native';
+
+import type { AppTheme } from './themes';
+
+/** Phones show their own focus: nothing is drawn around a field. */
+export function focusRing(theme: AppTheme): TextStyle {
+  void theme;
+  return {};
+}
