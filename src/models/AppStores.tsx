@@ -10,6 +10,7 @@ import {
 
 import { bundledBookData, makeBook, type Book, type BookData } from './book';
 import { FavoritesStore } from './FavoritesStore';
+import { NotesStore, type Note } from './NotesStore';
 import { ReadingFontStore, type ReadingFont } from './ReadingFontStore';
 import { ReadingPositionStore } from './ReadingPositionStore';
 import { SearchModeStore } from './SearchModeStore';
@@ -36,6 +37,7 @@ export class AppStores {
   private favoritesValue: FavoritesStore | undefined;
   private readingPositionValue: ReadingPositionStore | undefined;
   private searchModeValue: SearchModeStore | undefined;
+  private notesValue: NotesStore | undefined;
   readonly readingFont: ReadingFontStore;
   readonly preferences: Promise<PreferenceStore>;
   private readonly refusedListeners = new Set<() => void>();
@@ -60,6 +62,15 @@ export class AppStores {
     return this.favoritesValue;
   }
 
+  /** The reader's notes; made at the first card or notes page. */
+  get notes(): NotesStore {
+    if (!this.notesValue) {
+      this.notesValue = new NotesStore(this.openPreferences);
+      this.notesValue.onSaveRefused(this.tellRefused);
+    }
+    return this.notesValue;
+  }
+
   /** Whether the search is flexible; made at the first search screen. */
   get searchMode(): SearchModeStore {
     return (this.searchModeValue ??= new SearchModeStore(this.openPreferences));
@@ -74,6 +85,7 @@ export class AppStores {
     this.favoritesValue?.dispose();
     this.readingPositionValue?.dispose();
     this.searchModeValue?.dispose();
+    this.notesValue?.dispose();
     this.readingFont.dispose();
     this.refusedListeners.clear();
   }
@@ -149,6 +161,30 @@ export function useFavorites(): readonly string[] {
 export function useFavoriteSet(): ReadonlySet<string> {
   const list = useFavorites();
   return useMemo(() => new Set(list), [list]);
+}
+
+/** The app's stores together, for what works on all of them (the backup). */
+export function useAppStores(): AppStores {
+  return useStores();
+}
+
+/** The notes store, for its changes; does not follow them. */
+export function useNotesStore(): NotesStore {
+  const stores = useStores();
+  const [notes] = useState(() => stores.notes);
+  return notes;
+}
+
+/** The reader's notes, following every change. */
+export function useNotes(): readonly Note[] {
+  const store = useNotesStore();
+  return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+}
+
+/** Each issue's note text, by the issue's text. */
+export function useNoteMap(): ReadonlyMap<string, string> {
+  const notes = useNotes();
+  return useMemo(() => new Map(notes.map((each) => [each.issue, each.note])), [notes]);
 }
 
 /** The search mode store: whether the search is flexible, and its switch. */
