@@ -20,6 +20,7 @@ import { FavoritesScreen } from '../screens/FavoritesScreen';
 import { FontSettingsPage } from '../screens/FontSettingsPage';
 import { IssuesScreen } from '../screens/IssuesScreen';
 import { MainScreen } from '../screens/MainScreen';
+import { NotesScreen } from '../screens/NotesScreen';
 import { SearchScreen } from '../screens/SearchScreen';
 import { ThemeModeContext, type ThemeMode } from '../theme/ThemeContext';
 import { darkTheme, lightTheme } from '../theme/themes';
@@ -88,6 +89,7 @@ export function DalvanApp({ stores, address }: DalvanAppProps) {
                     <Stack.Screen name="Issues" component={IssuesScreen} />
                     <Stack.Screen name="Search" component={SearchScreen} />
                     <Stack.Screen name="Favorites" component={FavoritesScreen} />
+                    <Stack.Screen name="Notes" component={NotesScreen} />
                     <Stack.Screen name="FontSettings" component={FontSettingsPage} />
                     <Stack.Screen name="About" component={AboutApp} />
                     <Stack.Screen name="ContactUs" component={ContactUsPage} />

@@ -1,11 +1,18 @@
-import { memo, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { IconButton } from './IconButton';
 import { MarkedText } from './MarkedText';
 import { useShowMessage } from './MessageHost';
-import { useFavoritesStore, useReadingFont } from '../models/AppStores';
+import { NoteEditor } from './NoteEditor';
+import { NoteView } from './NoteView';
+import {
+  useFavoritesStore,
+  useIssueNote,
+  useNotesStore,
+  useReadingFont,
+} from '../models/AppStores';
 import type { SearchQuery } from '../search/query';
 import { copyText } from '../services/clipboard';
 import { shareText } from '../services/share';
@@ -58,6 +65,7 @@ export const IssueCard = memo(function IssueCard({
     current.current = issue;
   }, [issue]);
   const hasHeart = variant !== 'search';
+  const note = useIssueNote(issue);
 
   return (
     <View style={styles.card} testID="issue-card">
@@ -77,11 +85,14 @@ export const IssueCard = memo(function IssueCard({
           </AppText>
         )}
       </CardBody>
+      {note !== undefined ? <NoteView note={note} /> : null}
       <CardActions
         issue={current}
+        badge={badge}
         iconColor={iconColors[variant]}
         heart={hasHeart}
         marked={marked}
+        note={note}
       />
     </View>
   );
@@ -117,19 +128,24 @@ function ReadingText({ issue }: { issue: string }) {
 
 /**
  * The row of buttons, packed to the left edge: heart (when the card has
- * one), share, copy. Rendered again only when its look or its heart
- * changes, not when the card above it takes another issue or new marks.
+ * one), share, copy, note. Rendered again only when its look, its heart or
+ * its note changes, not when the card above it takes another issue or new
+ * marks.
  */
 export const CardActions = memo(function CardActions({
   issue,
+  badge,
   iconColor,
   heart,
   marked,
+  note,
 }: {
   issue: RefObject<string>;
+  badge: number;
   iconColor: string;
   heart: boolean;
   marked: boolean;
+  note: string | undefined;
 }) {
   const showMessage = useShowMessage();
   const copy = () => {
@@ -152,9 +168,57 @@ export const CardActions = memo(function CardActions({
         }
       />
       <IconButton icon="content-copy" color={iconColor} label="نسخ المسألة" onPress={copy} />
+      <NoteButton issue={issue} badge={badge} color={iconColor} note={note} />
     </View>
   );
 });
+
+/** Opens the note editor over the page for the card's issue. */
+function NoteButton({
+  issue,
+  badge,
+  color,
+  note,
+}: {
+  issue: RefObject<string>;
+  badge: number;
+  color: string;
+  note: string | undefined;
+}) {
+  const notes = useNotesStore();
+  const [editing, setEditing] = useState(false);
+  const close = () => setEditing(false);
+  return (
+    <>
+      <IconButton
+        icon="edit-note"
+        color={color}
+        label={noteButtonLabel(note !== undefined)}
+        onPress={() => setEditing(true)}
+      />
+      {editing ? (
+        <NoteEditor
+          issueNumber={badge}
+          note={note}
+          onClose={close}
+          onSave={(text) => {
+            close();
+            void notes.setNote(issue.current, text);
+          }}
+          onDelete={() => {
+            close();
+            void notes.deleteNote(issue.current);
+          }}
+        />
+      ) : null}
+    </>
+  );
+}
+
+/** The note button's name: whether it adds a note or edits the one there is. */
+export function noteButtonLabel(hasNote: boolean): string {
+  return hasNote ? 'تعديل الملاحظة' : 'إضافة ملاحظة';
+}
 
 function HeartButton({
   issue,

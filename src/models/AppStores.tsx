@@ -1,5 +1,6 @@
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
@@ -181,10 +182,11 @@ export function useNotes(): readonly Note[] {
   return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
 }
 
-/** Each issue's note text, by the issue's text. */
-export function useNoteMap(): ReadonlyMap<string, string> {
-  const notes = useNotes();
-  return useMemo(() => new Map(notes.map((each) => [each.issue, each.note])), [notes]);
+/** The issue's note text, or undefined when it has none; following every change. */
+export function useIssueNote(issue: string): string | undefined {
+  const store = useNotesStore();
+  const read = useCallback(() => store.noteOf(issue)?.note, [store, issue]);
+  return useSyncExternalStore(store.subscribe, read, read);
 }
 
 /** The search mode store: whether the search is flexible, and its switch. */

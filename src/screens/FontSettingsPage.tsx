@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar } from '../components/AppBar';
 import { AppText } from '../components/AppText';
+import { BackupSection } from '../components/BackupSection';
 import { RadioEntry } from '../components/RadioEntry';
 import { SizeSlider } from '../components/SizeSlider';
 import { useReadingFontsReady } from '../components/useReadingFontsReady';
@@ -95,6 +96,7 @@ export function FontSettingsPage() {
           {String(roundHalfAwayFromZero(font.size))}
         </AppText>
       </View>
+      <BackupSection />
     </View>
   );
 }
