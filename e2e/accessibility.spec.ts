@@ -74,6 +74,7 @@ const screens: [string, (page: Page) => Promise<void>][] = [
   ],
   ['search screen', (page) => page.getByRole('button', { name: 'بحث' }).click()],
   ['favourites screen', fromDrawer('المفضلة')],
+  ['notes page', fromDrawer('ملاحظاتي')],
   ['font settings page', fromDrawer('الإعدادات')],
   ['about page', fromDrawer('حول التطبيق')],
   ['contact page', fromDrawer('اتصل بنا')],

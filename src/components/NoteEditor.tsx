@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText, AppTextInput } from './AppText';
+import { useReturnFocus } from './returnFocus';
 import { noteMaxLength } from '../models/NotesStore';
 import { useNoteTheme } from '../theme/noteTheme';
 import { radii, spacing } from '../theme/spacing';
@@ -32,6 +33,7 @@ interface NoteEditorProps {
  */
 export function NoteEditor({ issueNumber, note, onSave, onDelete, onClose }: NoteEditorProps) {
   const theme = useNoteTheme();
+  useReturnFocus();
   const [text, setText] = useState(note ?? '');
   const title = noteEditorTitle(issueNumber);
   return (
