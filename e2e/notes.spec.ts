@@ -7,7 +7,14 @@ import { readFileSync } from 'node:fs';
 import { expect, lightOnly, openApp, shot, test } from './fixtures';
 import { chapterById } from './helpers/book';
 import { cardWithText, readList } from './helpers/list';
-import { back, openChapter, openFromDrawer, waitForHeading, waitForHome } from './helpers/screens';
+import {
+  back,
+  openChapter,
+  openFromDrawer,
+  openSearch,
+  waitForHeading,
+  waitForHome,
+} from './helpers/screens';
 
 const addNote = 'إضافة ملاحظة';
 const editNote = 'تعديل الملاحظة';
@@ -124,6 +131,33 @@ test('a note is written, edited, listed in book order and deleted', async ({ pag
   await expect(page.getByText('لا توجد ملاحظات بعد', { exact: true })).toBeVisible();
   expect(await storedNotes(page)).toEqual([]);
   await shot(page, 'notes-page-empty');
+});
+
+test('a note written on a search result shows on its card and stays with its issue', async ({
+  page,
+}) => {
+  const issue = issueAt('t49', 0);
+  const field = await openSearch(page);
+  await field.fill(issue.text);
+  const card = page
+    .getByTestId('issue-card')
+    .filter({
+      has: page.getByTestId('issue-badge').getByText(String(issue.number), { exact: true }),
+    })
+    .first();
+  await expect(card).toBeVisible();
+  const dialog = await openEditor(page, card, addNote, issue.number);
+  await dialog.getByPlaceholder(placeholder).fill('من نتائج البحث');
+  await dialog.getByRole('button', { name: 'حفظ', exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+  const button = card.getByRole('button', { name: editNote, exact: true });
+  await expect(button).toBeFocused();
+  await expect(noteOf(card)).toHaveText('من نتائج البحث');
+  await shot(page, 'note-on-search-card');
+  // A new search keeps the note with its issue's card.
+  await field.fill(issue.text.slice(0, -5));
+  await expect(noteOf(card)).toHaveText('من نتائج البحث');
+  expect(await storedNotes(page)).toMatchObject([{ issue: issue.text, note: 'من نتائج البحث' }]);
 });
 
 test.describe('backup', () => {

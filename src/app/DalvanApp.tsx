@@ -10,6 +10,7 @@ import { openAddress } from './handOver';
 import { navigationRef, type RootStackParamList } from './routes';
 import { Splash } from './Splash';
 import { MessageHost } from '../components/MessageHost';
+import { NoteHost } from '../components/NoteHost';
 import { PageColumn } from '../components/PageColumn';
 import { webOnly } from '../components/platform';
 import { StoreMessages } from '../components/StoreMessages';
@@ -67,6 +68,7 @@ export function DalvanApp({ stores, address }: DalvanAppProps) {
           <SafeAreaProvider>
             <MessageHost>
               <StoreMessages />
+              <NoteHost />
               <StatusBar style={isDarkMode ? 'light' : 'dark'} />
               <Activity mode={handedOver ? 'visible' : 'hidden'}>
                 <NavigationContainer

@@ -6,6 +6,7 @@ import { IconButton } from './IconButton';
 import { MarkedText } from './MarkedText';
 import { useShowMessage } from './MessageHost';
 import { NoteEditor } from './NoteEditor';
+import { noteButtonLabel } from './noteEvents';
 import { NoteView } from './NoteView';
 import {
   useFavoritesStore,
@@ -213,11 +214,6 @@ function NoteButton({
       ) : null}
     </>
   );
-}
-
-/** The note button's name: whether it adds a note or edits the one there is. */
-export function noteButtonLabel(hasNote: boolean): string {
-  return hasNote ? 'تعديل الملاحظة' : 'إضافة ملاحظة';
 }
 
 function HeartButton({
