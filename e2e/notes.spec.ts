@@ -63,6 +63,13 @@ test('a note is written, edited, listed in book order and deleted', async ({ pag
   await expect(button).toBeFocused();
   await expect(noteOf(card)).toHaveText('أسأل عن هذه\nفي الدرس القادم');
   await shot(page, 'note-on-card');
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await shot(page, 'note-on-card-wide');
+  dialog = await openEditor(page, card, editNote, later.number);
+  await shot(page, 'note-editor-wide');
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await page.setViewportSize({ width: 390, height: 844 });
 
   // Escape closes without saving; the field stops at 5,000 characters.
   dialog = await openEditor(page, card, editNote, later.number);
@@ -160,6 +167,18 @@ test('a note written on a search result shows on its card and stays with its iss
   expect(await storedNotes(page)).toMatchObject([{ issue: issue.text, note: 'من نتائج البحث' }]);
 });
 
+test('the settings page has the backup section under the font settings', async ({ page }) => {
+  await openApp(page);
+  await openFromDrawer(page, 'الإعدادات');
+  await waitForHeading(page, 'النسخ الاحتياطي');
+  for (const caption of ['حفظ نسخة احتياطية', 'استعادة نسخة احتياطية']) {
+    await expect(page.getByRole('button', { name: caption, exact: true })).toBeVisible();
+  }
+  await shot(page, 'settings-backup');
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await shot(page, 'settings-backup-wide');
+});
+
 test.describe('backup', () => {
   lightOnly();
 
@@ -194,7 +213,7 @@ test.describe('backup', () => {
     expect(Object.keys(before).sort()).toEqual(
       ['favorites', 'flexibleSearch', 'fontFamily', 'fontSize', 'notes', 'readingPosition'].sort(),
     );
-    await shot(page, 'settings-backup');
+    await shot(page, 'settings-before-backup');
 
     const [download] = await Promise.all([
       page.waitForEvent('download'),
