@@ -190,6 +190,7 @@ const screens: [string, (page: Page) => Promise<void>][] = [
       await expect(page.getByRole('button', { name: 'إزالة من المفضلة' })).toHaveCount(2);
     },
   ],
+  ['notes page', fromDrawer('ملاحظاتي')],
   ['font settings page', fromDrawer('الإعدادات')],
   ['about page', fromDrawer('حول التطبيق')],
   ['contact page', fromDrawer('اتصل بنا')],

@@ -105,6 +105,7 @@ test.describe('theme-independent', () => {
     expect(captions).toEqual([
       'الرئيسية',
       'المفضلة',
+      'ملاحظاتي',
       'الإعدادات',
       'حول التطبيق',
       'اتصل بنا',

@@ -11,6 +11,7 @@ import { openAddress } from './handOver';
 import { navigationRef, type RootStackParamList } from './routes';
 import { Splash } from './Splash';
 import { MessageHost } from '../components/MessageHost';
+import { NoteHost } from '../components/NoteHost';
 import { PageColumn } from '../components/PageColumn';
 import { webOnly } from '../components/platform';
 import { StoreMessages } from '../components/StoreMessages';
@@ -21,6 +22,7 @@ import { FavoritesScreen } from '../screens/FavoritesScreen';
 import { FontSettingsPage } from '../screens/FontSettingsPage';
 import { IssuesScreen } from '../screens/IssuesScreen';
 import { MainScreen } from '../screens/MainScreen';
+import { NotesScreen } from '../screens/NotesScreen';
 import { SearchScreen } from '../screens/SearchScreen';
 import { ThemeModeContext, type ThemeMode } from '../theme/ThemeContext';
 import { darkTheme, lightTheme } from '../theme/themes';
@@ -68,6 +70,7 @@ export function DalvanApp({ stores, address }: DalvanAppProps) {
           <SafeAreaProvider>
             <MessageHost>
               <StoreMessages />
+              <NoteHost />
               <StatusBar style={isDarkMode ? 'light' : 'dark'} />
               <Activity mode={handedOver ? 'visible' : 'hidden'}>
                 <NavigationContainer
@@ -91,6 +94,7 @@ export function DalvanApp({ stores, address }: DalvanAppProps) {
                     <Stack.Screen name="Issues" component={IssuesScreen} />
                     <Stack.Screen name="Search" component={SearchScreen} />
                     <Stack.Screen name="Favorites" component={FavoritesScreen} />
+                    <Stack.Screen name="Notes" component={NotesScreen} />
                     <Stack.Screen name="FontSettings" component={FontSettingsPage} />
                     <Stack.Screen name="About" component={AboutApp} />
                     <Stack.Screen name="ContactUs" component={ContactUsPage} />

@@ -18,6 +18,7 @@ export type RootStackParamList = {
   Issues: { chapterId: string; category?: CategoryKey | string; issue?: number };
   Search: undefined;
   Favorites: undefined;
+  Notes: undefined;
   FontSettings: undefined;
   About: undefined;
   ContactUs: undefined;
@@ -35,6 +36,7 @@ const addressConfig = {
     Main: '',
     Issues: { path: 'chapter/:chapterId/:issue?', parse: { issue: Number } },
     Favorites: 'favorites',
+    Notes: 'notes',
     Search: 'search',
     FontSettings: 'settings',
     About: 'about',

@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
@@ -6,8 +6,16 @@ import { IconButton } from './IconButton';
 import { linkKeys } from './linkKeys';
 import { MarkedText } from './MarkedText';
 import { useShowMessage } from './MessageHost';
+import { NoteEditor } from './NoteEditor';
+import { noteButtonLabel } from './noteEvents';
+import { NoteView } from './NoteView';
 import { webOnly } from './platform';
-import { useFavoritesStore, useReadingFont } from '../models/AppStores';
+import {
+  useFavoritesStore,
+  useIssueNote,
+  useNotesStore,
+  useReadingFont,
+} from '../models/AppStores';
 import type { SearchQuery } from '../search/query';
 import { copyText } from '../services/clipboard';
 import { shareText } from '../services/share';
@@ -60,6 +68,7 @@ export const IssueCard = memo(function IssueCard({
     current.current = issue;
   }, [issue]);
   const hasHeart = variant !== 'search';
+  const note = useIssueNote(issue);
 
   return (
     <View style={styles.card} testID="issue-card">
@@ -79,11 +88,14 @@ export const IssueCard = memo(function IssueCard({
           </AppText>
         )}
       </CardBody>
+      {note !== undefined ? <NoteView note={note} /> : null}
       <CardActions
         issue={current}
+        badge={badge}
         iconColor={iconColors[variant]}
         heart={hasHeart}
         marked={marked}
+        note={note}
       />
     </View>
   );
@@ -120,19 +132,24 @@ function ReadingText({ issue }: { issue: string }) {
 
 /**
  * The row of buttons, packed to the left edge: heart (when the card has
- * one), share, copy. Rendered again only when its look or its heart
- * changes, not when the card above it takes another issue or new marks.
+ * one), share, copy, note. Rendered again only when its look, its heart or
+ * its note changes, not when the card above it takes another issue or new
+ * marks.
  */
 export const CardActions = memo(function CardActions({
   issue,
+  badge,
   iconColor,
   heart,
   marked,
+  note,
 }: {
   issue: RefObject<string>;
+  badge: number;
   iconColor: string;
   heart: boolean;
   marked: boolean;
+  note: string | undefined;
 }) {
   const showMessage = useShowMessage();
   const copy = () => {
@@ -155,9 +172,52 @@ export const CardActions = memo(function CardActions({
         }
       />
       <IconButton icon="content-copy" color={iconColor} label="نسخ المسألة" onPress={copy} />
+      <NoteButton issue={issue} badge={badge} color={iconColor} note={note} />
     </View>
   );
 });
+
+/** Opens the note editor over the page for the card's issue. */
+function NoteButton({
+  issue,
+  badge,
+  color,
+  note,
+}: {
+  issue: RefObject<string>;
+  badge: number;
+  color: string;
+  note: string | undefined;
+}) {
+  const notes = useNotesStore();
+  const [editing, setEditing] = useState(false);
+  const close = () => setEditing(false);
+  return (
+    <>
+      <IconButton
+        icon="edit-note"
+        color={color}
+        label={noteButtonLabel(note !== undefined)}
+        onPress={() => setEditing(true)}
+      />
+      {editing ? (
+        <NoteEditor
+          issueNumber={badge}
+          note={note}
+          onClose={close}
+          onSave={(text) => {
+            close();
+            void notes.setNote(issue.current, text);
+          }}
+          onDelete={() => {
+            close();
+            void notes.deleteNote(issue.current);
+          }}
+        />
+      ) : null}
+    </>
+  );
+}
 
 function HeartButton({
   issue,

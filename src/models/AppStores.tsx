@@ -1,5 +1,6 @@
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
@@ -10,6 +11,7 @@ import {
 
 import { bundledBookData, makeBook, type Book, type BookData } from './book';
 import { FavoritesStore } from './FavoritesStore';
+import { NotesStore, type Note } from './NotesStore';
 import { ReadingFontStore, type ReadingFont } from './ReadingFontStore';
 import { ReadingPositionStore } from './ReadingPositionStore';
 import { SearchModeStore } from './SearchModeStore';
@@ -36,6 +38,7 @@ export class AppStores {
   private favoritesValue: FavoritesStore | undefined;
   private readingPositionValue: ReadingPositionStore | undefined;
   private searchModeValue: SearchModeStore | undefined;
+  private notesValue: NotesStore | undefined;
   readonly readingFont: ReadingFontStore;
   readonly preferences: Promise<PreferenceStore>;
   private readonly refusedListeners = new Set<() => void>();
@@ -60,6 +63,15 @@ export class AppStores {
     return this.favoritesValue;
   }
 
+  /** The reader's notes; made at the first card or notes page. */
+  get notes(): NotesStore {
+    if (!this.notesValue) {
+      this.notesValue = new NotesStore(this.openPreferences);
+      this.notesValue.onSaveRefused(this.tellRefused);
+    }
+    return this.notesValue;
+  }
+
   /** Whether the search is flexible; made at the first search screen. */
   get searchMode(): SearchModeStore {
     return (this.searchModeValue ??= new SearchModeStore(this.openPreferences));
@@ -74,6 +86,7 @@ export class AppStores {
     this.favoritesValue?.dispose();
     this.readingPositionValue?.dispose();
     this.searchModeValue?.dispose();
+    this.notesValue?.dispose();
     this.readingFont.dispose();
     this.refusedListeners.clear();
   }
@@ -149,6 +162,31 @@ export function useFavorites(): readonly string[] {
 export function useFavoriteSet(): ReadonlySet<string> {
   const list = useFavorites();
   return useMemo(() => new Set(list), [list]);
+}
+
+/** The app's stores together, for what works on all of them (the backup). */
+export function useAppStores(): AppStores {
+  return useStores();
+}
+
+/** The notes store, for its changes; does not follow them. */
+export function useNotesStore(): NotesStore {
+  const stores = useStores();
+  const [notes] = useState(() => stores.notes);
+  return notes;
+}
+
+/** The reader's notes, following every change. */
+export function useNotes(): readonly Note[] {
+  const store = useNotesStore();
+  return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+}
+
+/** The issue's note text, or undefined when it has none; following every change. */
+export function useIssueNote(issue: string): string | undefined {
+  const store = useNotesStore();
+  const read = useCallback(() => store.noteOf(issue)?.note, [store, issue]);
+  return useSyncExternalStore(store.subscribe, read, read);
 }
 
 /** The search mode store: whether the search is flexible, and its switch. */

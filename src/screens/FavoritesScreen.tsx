@@ -6,9 +6,11 @@ import { useIssueCardEstimate } from './IssuesScreen';
 import { AppBar } from '../components/AppBar';
 import { IssueCard } from '../components/IssueCard';
 import { MeasuredList } from '../components/MeasuredList';
+import { useShowMessage } from '../components/MessageHost';
 import { useReadingFontsReady } from '../components/useReadingFontsReady';
 import { useBook, useFavorites } from '../models/AppStores';
 import { issueNumber, type Book } from '../models/book';
+import { notInEditionMessage } from '../models/notesOrder';
 
 /** The marked issues, oldest mark first, numbered 1, 2, 3… */
 export function FavoritesScreen() {
@@ -17,12 +19,14 @@ export function FavoritesScreen() {
   const estimate = useIssueCardEstimate();
   const book = useBook();
   const navigation = useNavigation();
+  const showMessage = useShowMessage();
   const open = useCallback(
     (issue: string) => {
       const place = placeOf(book, issue);
       if (place) navigation.dispatch(StackActions.push('Issues', place));
+      else showMessage(notInEditionMessage);
     },
-    [book, navigation],
+    [book, navigation, showMessage],
   );
   const renderCard = useCallback(
     (issue: string, index: number) => <FavoriteCard issue={issue} badge={index + 1} open={open} />,

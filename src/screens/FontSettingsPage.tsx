@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar } from '../components/AppBar';
 import { AppText } from '../components/AppText';
+import { BackupSection } from '../components/BackupSection';
 import type { WebKeyEvent } from '../components/platform/types';
 import { RadioEntry } from '../components/RadioEntry';
 import { radioIndexForKey, tabStopIndex } from '../components/radioKeys';
@@ -121,6 +122,7 @@ export function FontSettingsPage() {
           {sizeText}
         </AppText>
       </View>
+      <BackupSection />
     </View>
   );
 }

@@ -75,6 +75,7 @@ export function MainScreen({ navigation }: Props) {
         ]
       : []),
     { icon: 'favorite', caption: 'المفضلة', action: () => navigation.push('Favorites') },
+    { icon: 'edit-note', caption: 'ملاحظاتي', action: () => navigation.push('Notes') },
     { icon: 'settings', caption: 'الإعدادات', action: () => navigation.push('FontSettings') },
     { icon: 'info', caption: 'حول التطبيق', action: () => navigation.push('About') },
     { icon: 'phone', caption: 'اتصل بنا', action: () => navigation.push('ContactUs') },

@@ -44,7 +44,7 @@ export interface KeyValueBackend {
   setItem(key: string, value: string): Promise<void>;
 }
 
-type Stored = { ok: true; value: unknown } | { ok: false };
+type Stored = { ok: true; value: unknown } | { ok: false; raw: string };
 
 interface Entry {
   /** Undefined when nothing is stored. */
@@ -95,6 +95,25 @@ export class PreferenceStore {
     const value = this.read(key);
     if (!Array.isArray(value)) return undefined;
     return value.filter((item): item is string => typeof item === 'string');
+  }
+
+  /**
+   * The stored value as parsed, of any shape, for a caller that checks it
+   * itself (a list of records); undefined when nothing usable is stored.
+   */
+  getValue(key: string): unknown {
+    return this.read(key);
+  }
+
+  /** The stored text of a value that cannot be parsed; undefined for any other. */
+  getUnparsable(key: string): string | undefined {
+    const stored = this.entries.get(key)?.stored;
+    return stored && !stored.ok ? stored.raw : undefined;
+  }
+
+  /** Writes a value made of plain data (records, lists, strings, numbers). */
+  setValue(key: string, value: unknown): Promise<boolean> {
+    return this.write(key, value);
   }
 
   setDouble(key: string, value: number): Promise<boolean> {
@@ -228,7 +247,7 @@ export class PreferenceStore {
 
 function sameStored(a: Stored | undefined, b: Stored | undefined): boolean {
   if (a === undefined || b === undefined) return a === b;
-  if (!a.ok || !b.ok) return a.ok === b.ok;
+  if (!a.ok || !b.ok) return !a.ok && !b.ok && a.raw === b.raw;
   return JSON.stringify(a.value) === JSON.stringify(b.value);
 }
 
@@ -237,7 +256,7 @@ function parseRaw(raw: string | null): Stored | undefined {
   try {
     return { ok: true, value: JSON.parse(raw) };
   } catch {
-    return { ok: false };
+    return { ok: false, raw };
   }
 }
 

@@ -20,4 +20,9 @@ export const colors = {
   whiteMuted: 'rgba(255, 255, 255, 0.6)',
   whiteRing: 'rgba(255, 255, 255, 0.7)',
   whiteHalf: 'rgba(255, 255, 255, 0.5)',
+  /** The note editor's delete caption, by day and by night. */
+  noteDanger: '#C62828',
+  noteDangerNight: '#FF8A80',
+  /** The dim over the page behind a dialog. */
+  scrim: 'rgba(0, 0, 0, 0.5)',
 } as const;

@@ -6,6 +6,15 @@ import { radii, spacing } from '../../theme/spacing';
 import { systemFontFamily } from '../../theme/systemFont';
 import { fontSizes } from '../../theme/typography';
 import { MaterialIcons } from '../icons';
+import {
+  noteButtonLabel,
+  noteEditEvent,
+  noteLookupEvent,
+  noteRefreshEvent,
+  noteSlotAttribute,
+  type NoteEdit,
+  type NoteLookup,
+} from '../noteEvents';
 
 /** What a button of a result card does; the list listens for them all at once. */
 export type CardAction = 'open' | 'share' | 'copy';
@@ -29,6 +38,7 @@ export class ResultCardElement {
   private readonly mark: HTMLSpanElement;
   private shown: SearchEntry | null = null;
   private marks: readonly Span[] = [];
+  private readonly note: CardNote;
 
   constructor() {
     const cell = element('div', cellStyle);
@@ -46,7 +56,9 @@ export class ResultCardElement {
     paragraph.tabIndex = 0;
     const buttons = element('div', buttonsStyle);
     buttons.append(button('share', 'مشاركة المسألة'), button('copy', 'نسخ المسألة'));
-    card.append(badge, paragraph, buttons);
+    this.note = new CardNote(card, () => this.shown);
+    buttons.append(this.note.button);
+    card.append(badge, paragraph, this.note.box, buttons);
     cell.append(card);
     this.element = cell;
     this.badge = number;
@@ -72,8 +84,10 @@ export class ResultCardElement {
     } else if (sameSpans(spans, this.marks)) {
       return false;
     }
+    const newEntry = entry !== this.shown;
     this.shown = entry;
     this.marks = spans;
+    if (newEntry) this.note.show();
     if (spans.length === 0) {
       this.paragraph.textContent = entry.issue;
       return true;
@@ -90,6 +104,52 @@ export class ResultCardElement {
     }
     this.paragraph.replaceChildren(...nodes);
     return true;
+  }
+}
+
+/**
+ * The card's note and its button, kept outside the list's one listener:
+ * the note host looks the note up and opens the editor (see noteEvents).
+ */
+class CardNote {
+  readonly box = element('div', noteBoxStyle);
+  readonly button = document.createElement('button');
+  private readonly text = element('div', noteTextStyle);
+
+  constructor(
+    card: HTMLElement,
+    private readonly entry: () => SearchEntry | null,
+  ) {
+    this.box.dataset.testid = 'issue-note';
+    this.box.style.display = 'none';
+    this.box.append(this.text);
+    const { button } = this;
+    button.type = 'button';
+    button.style.cssText = buttonStyle;
+    const icon = element('div', iconStyle);
+    icon.setAttribute('aria-hidden', 'true');
+    icon.textContent = String.fromCodePoint(Number(MaterialIcons.glyphMap['edit-note']));
+    button.append(icon);
+    button.setAttribute('aria-label', noteButtonLabel(false));
+    button.addEventListener('click', () => {
+      const shown = this.entry();
+      if (!shown) return;
+      const detail: NoteEdit = { issue: shown.issue, issueNumber: shown.issueNumber };
+      document.dispatchEvent(new CustomEvent(noteEditEvent, { detail }));
+    });
+    card.setAttribute(noteSlotAttribute, '');
+    card.addEventListener(noteRefreshEvent, () => this.show());
+  }
+
+  /** Shows the note of the entry on the card, if it has one. */
+  show(): void {
+    const shown = this.entry();
+    const detail: NoteLookup = { issue: shown?.issue ?? '', note: undefined };
+    if (shown) document.dispatchEvent(new CustomEvent(noteLookupEvent, { detail }));
+    const { note } = detail;
+    if (note !== undefined && this.text.textContent !== note) this.text.textContent = note;
+    this.box.style.display = note === undefined ? 'none' : 'block';
+    this.button.setAttribute('aria-label', noteButtonLabel(note !== undefined));
   }
 }
 
@@ -144,6 +204,10 @@ const buttonStyle =
   'display:flex;flex-direction:column;align-items:center;justify-content:center;' +
   'box-sizing:border-box;width:48px;height:48px;border-radius:24px;border:0;margin:0;padding:0;' +
   'background-color:transparent;cursor:pointer;touch-action:manipulation;';
+const noteBoxStyle =
+  `margin-top:${spacing.s}px;padding:${spacing.s}px ${spacing.m}px;border-radius:${radii.toast}px;` +
+  `background-color:${colors.cream};border-inline-start:4px solid ${colors.deepTeal};`;
+const noteTextStyle = `${textBase}color:${colors.inkStrong};font-size:${fontSizes.body}px;direction:rtl;`;
 const iconStyle =
   `font-family:${MaterialIcons.getFontFamily()};font-size:24px;color:${colors.cream};` +
   'font-weight:normal;font-style:normal;line-height:normal;user-select:none;';

@@ -1,0 +1,16 @@
+import { useEffect, useState } from 'react';
+
+/**
+ * Gives the focus back to the element that had it when the calling
+ * component first rendered (taken during that render, before any child
+ * moves the focus into itself), once the component goes away.
+ */
+export function useReturnFocus(): void {
+  const [opener] = useState(() => document.activeElement);
+  useEffect(
+    () => () => {
+      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+    },
+    [opener],
+  );
+}

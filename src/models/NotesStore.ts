@@ -1,0 +1,255 @@
+import { Store } from './Store';
+import type { PreferenceStore } from '../services/preferences';
+
+export const notesKey = 'notes';
+/** Where a stored list of notes that could not be read is kept before it is written over. */
+export const damagedNotesKey = 'notes.damaged';
+/** The longest note, in UTF-16 units: the editor's field stops there. */
+export const noteMaxLength = 5000;
+
+/** The reader's note on one issue, named by the issue's whole text. */
+export interface Note {
+  readonly issue: string;
+  readonly note: string;
+  /** When the note was last written, as an ISO time. */
+  readonly updated: string;
+}
+
+/** Whether a value is a note as stored: three strings, the time one that reads as a time. */
+export function isNote(value: unknown): value is Note {
+  if (typeof value !== 'object' || value === null) return false;
+  const { issue, note, updated } = value as Record<string, unknown>;
+  return (
+    typeof issue === 'string' &&
+    typeof note === 'string' &&
+    typeof updated === 'string' &&
+    !Number.isNaN(Date.parse(updated))
+  );
+}
+
+/**
+ * The notes of a stored value, one per issue (the later of two wins), and
+ * whether the value was sound: anything but a list of notes is damaged, and
+ * reads as the notes that could be made out of it, or none.
+ */
+export function readNotes(value: unknown): { notes: Note[]; sound: boolean } {
+  if (value === undefined) return { notes: [], sound: true };
+  if (!Array.isArray(value)) return { notes: [], sound: false };
+  const notes = value.filter(isNote);
+  const byIssue = new Map<string, Note>();
+  for (const each of notes) {
+    const held = byIssue.get(each.issue);
+    if (!held || isLater(each, held)) byIssue.set(each.issue, each);
+  }
+  const kept = [...byIssue.values()].map(({ issue, note, updated }) => ({ issue, note, updated }));
+  return { notes: kept, sound: notes.length === value.length && kept.length === notes.length };
+}
+
+/** Whether note `a` was written after note `b`. */
+export function isLater(a: Note, b: Note): boolean {
+  return Date.parse(a.updated) > Date.parse(b.updated);
+}
+
+/** A note's text as it is kept: cut at the longest note; blank means no note. */
+export function noteText(text: string): string | null {
+  const cut = text.slice(0, noteMaxLength);
+  return cut.trim() === '' ? null : cut;
+}
+
+/** One change as the reader made it: a note written (or, null, deleted), or notes restored. */
+type Change =
+  | {
+      readonly kind: 'write';
+      readonly issue: string;
+      readonly note: string | null;
+      readonly updated: string;
+    }
+  | { readonly kind: 'merge'; readonly notes: readonly Note[] };
+
+/**
+ * Applies changes to a list of notes: a written note replaces the issue's
+ * note where it stands or goes at the end; a merged note replaces one only
+ * when it is later.
+ */
+export function applyChanges(list: readonly Note[], changes: readonly Change[]): Note[] {
+  const notes = [...list];
+  for (const change of changes) {
+    if (change.kind === 'write') {
+      const at = notes.findIndex((each) => each.issue === change.issue);
+      const next =
+        change.note === null
+          ? null
+          : { issue: change.issue, note: change.note, updated: change.updated };
+      if (at < 0) {
+        if (next) notes.push(next);
+      } else if (next) notes[at] = next;
+      else notes.splice(at, 1);
+      continue;
+    }
+    for (const merged of change.notes) {
+      const at = notes.findIndex((each) => each.issue === merged.issue);
+      if (at < 0) notes.push(merged);
+      else if (isLater(merged, notes[at])) notes[at] = merged;
+    }
+  }
+  return notes;
+}
+
+/**
+ * The reader's notes, one per issue, in the order first written. Restored
+ * from the preference store when made; every change replaces the list and
+ * writes the whole of it back under "notes".
+ *
+ * Its guarantees are the favourites store's: each change reads the stored
+ * list again and applies itself to that, starting the write in the same
+ * step; a change stored by another tab is shown as soon as it is heard of;
+ * a change the storage did not take (a refused write, or a list that could
+ * not be read and so must not be written over) stays on screen for the run,
+ * is reported to `onSaveRefused` listeners once, and goes with the next
+ * write that can be made.
+ *
+ * A stored value that is not a list of notes reads as the notes that could
+ * be made out of it (often none), and the app goes on. Before the first
+ * write over it, the value is kept aside, as it was stored, under
+ * "notes.damaged", and `onDamaged` listeners are told once; if it cannot be
+ * kept aside, nothing is written over it.
+ */
+export class NotesStore extends Store<readonly Note[]> {
+  private queue: Promise<PreferenceStore | null>;
+  private unsaved: Change[] = [];
+  private stopListening: (() => void) | undefined;
+  private closed = false;
+  private toldDamaged = false;
+  private readonly refusedListeners = new Set<() => void>();
+  private readonly damagedListeners = new Set<() => void>();
+
+  constructor(
+    openStore: () => Promise<PreferenceStore>,
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    super(Object.freeze([]));
+    this.queue = openStore().then(
+      async (store) => {
+        if (!store.isReadable(notesKey)) await store.refresh(notesKey);
+        this.show(store);
+        if (!this.closed) this.stopListening = store.subscribe(notesKey, () => this.show(store));
+        return store;
+      },
+      () => null,
+    );
+  }
+
+  /** The issue's note, or undefined when it has none. */
+  noteOf(issue: string): Note | undefined {
+    return this.getSnapshot().find((each) => each.issue === issue);
+  }
+
+  /**
+   * Writes the issue's note, on the latest stored list; a blank text deletes
+   * it, a long one is cut at `noteMaxLength`. Resolves once the write has
+   * settled.
+   */
+  setNote(issue: string, text: string): Promise<void> {
+    const note = noteText(text);
+    return this.change({ kind: 'write', issue, note, updated: this.now().toISOString() });
+  }
+
+  deleteNote(issue: string): Promise<void> {
+    return this.change({ kind: 'write', issue, note: null, updated: this.now().toISOString() });
+  }
+
+  /**
+   * Takes in restored notes: for each issue the later note stays. Resolves
+   * with how many of them were taken (new, or later than the device's).
+   */
+  async merge(notes: readonly Note[]): Promise<number> {
+    let taken = 0;
+    await this.change({ kind: 'merge', notes }, (before) => {
+      const after = applyChanges(before, [{ kind: 'merge', notes }]);
+      taken = after.filter((each) => !before.includes(each)).length;
+    });
+    return taken;
+  }
+
+  /** Calls `listener` each time a change could not be saved; returns the unsubscribe. */
+  onSaveRefused(listener: () => void): () => void {
+    this.refusedListeners.add(listener);
+    return () => this.refusedListeners.delete(listener);
+  }
+
+  /** Calls `listener` once a damaged stored list has been kept aside; returns the unsubscribe. */
+  onDamaged(listener: () => void): () => void {
+    this.damagedListeners.add(listener);
+    return () => this.damagedListeners.delete(listener);
+  }
+
+  override dispose(): void {
+    this.closed = true;
+    this.stopListening?.();
+    this.refusedListeners.clear();
+    this.damagedListeners.clear();
+    super.dispose();
+  }
+
+  private change(change: Change, inspect?: (before: readonly Note[]) => void): Promise<void> {
+    const step = this.queue.then(async (store) => {
+      const ready = store !== null && (await this.readyToWrite(store));
+      // From here to the start of the write nothing waits, so no other
+      // change can come between the list read and the list written.
+      inspect?.(this.listOver(store));
+      this.unsaved.push(change);
+      this.show(store);
+      if (!ready) {
+        this.tellRefused();
+        return store;
+      }
+      const saved = await store.setValue(notesKey, this.getSnapshot());
+      if (saved) this.unsaved = [];
+      else this.tellRefused();
+      return store;
+    });
+    this.queue = step;
+    return step.then(() => undefined);
+  }
+
+  /**
+   * Reads the stored list again; a damaged one is first kept aside and then
+   * read once more. False when the list may not be written over.
+   */
+  private async readyToWrite(store: PreferenceStore): Promise<boolean> {
+    if (!(await store.refresh(notesKey))) return false;
+    const unparsable = store.getUnparsable(notesKey);
+    const value = store.getValue(notesKey);
+    if (unparsable === undefined && readNotes(value).sound) return true;
+    const text = unparsable ?? JSON.stringify(value);
+    if (!(await store.setString(damagedNotesKey, text))) return false;
+    if (!this.toldDamaged) {
+      this.toldDamaged = true;
+      for (const listener of [...this.damagedListeners]) listener();
+    }
+    return store.refresh(notesKey);
+  }
+
+  private listOver(store: PreferenceStore | null): Note[] {
+    const stored = store ? readNotes(store.getValue(notesKey)).notes : [];
+    return applyChanges(stored, this.unsaved);
+  }
+
+  private show(store: PreferenceStore | null): void {
+    const next = this.listOver(store);
+    const current = this.getSnapshot();
+    const same =
+      next.length === current.length &&
+      next.every(
+        (each, at) =>
+          each.issue === current[at].issue &&
+          each.note === current[at].note &&
+          each.updated === current[at].updated,
+      );
+    if (!same) this.setSnapshot(Object.freeze(next.map((each) => Object.freeze(each))));
+  }
+
+  private tellRefused(): void {
+    for (const listener of [...this.refusedListeners]) listener();
+  }
+}
