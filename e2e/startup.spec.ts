@@ -1,11 +1,54 @@
 // The splash, then the main screen.
+import type { Page } from '@playwright/test';
+
 import { expect, lightOnly, phone, shot, test } from './fixtures';
 
 lightOnly(); // nothing can change the theme while the splash shows
 
+/**
+ * The splash stays 2.5 s from its picture's appearance; this allows the main
+ * screen's first drawing on a busy machine, and no more.
+ */
+const upperBound = 3400;
+
+/**
+ * Notes on the page clock the first frame at which the page's splash
+ * picture is drawn in, and the first at which the main screen's first tab is.
+ */
+async function watchSplash(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: { picture?: number; main?: number } = {};
+    Object.assign(window, { seen });
+    const look = (now: number) => {
+      const picture = document.getElementById('static-splash') as HTMLImageElement | null;
+      if (seen.picture === undefined && picture?.complete && picture.naturalWidth > 0) {
+        seen.picture = now;
+      }
+      const tab = [...document.querySelectorAll('[role="tab"]')].find(
+        (node) =>
+          (node.textContent ?? '').includes('التقليد') && node.getBoundingClientRect().width > 0,
+      );
+      if (tab && seen.main === undefined) seen.main = now;
+      if (seen.main === undefined) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+/** Milliseconds from the splash picture's appearance to the main screen's. */
+async function splashShown(page: Page): Promise<number> {
+  const seen = await page.evaluate(
+    () => (window as unknown as { seen: { picture?: number; main?: number } }).seen,
+  );
+  expect(seen.picture, 'the splash picture was drawn').toBeDefined();
+  expect(seen.main, 'the main screen was drawn').toBeDefined();
+  return seen.main! - seen.picture!;
+}
+
 test('the splash fills the page, then the main screen replaces it after 2.5 s', async ({
   page,
 }) => {
+  await watchSplash(page);
   await page.goto('/');
   const splash = page.getByTestId('splash');
   await expect(splash).toBeVisible();
@@ -20,4 +63,23 @@ test('the splash fills the page, then the main screen replaces it after 2.5 s', 
   const waited = Date.now() - shownAt;
   expect(waited, 'the splash stays about 2.5 s').toBeGreaterThanOrEqual(2000);
   await expect(splash).toHaveCount(0);
+  const shown = await splashShown(page);
+  expect(shown, 'the picture stays 2.5 s').toBeGreaterThanOrEqual(2000);
+  expect(shown, 'and no longer').toBeLessThanOrEqual(upperBound);
+});
+
+test('on a slow start the splash still hands over 2.5 s after its picture appeared', async ({
+  page,
+}) => {
+  await watchSplash(page);
+  // the app's scripts come 1.5 s late, as on a slow phone or network
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await new Promise((done) => setTimeout(done, 1500));
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'التقليد' })).toBeVisible({ timeout: 15_000 });
+  const shown = await splashShown(page);
+  expect(shown, 'the picture stays 2.5 s').toBeGreaterThanOrEqual(2000);
+  expect(shown, 'and no longer, however late the app started').toBeLessThanOrEqual(upperBound);
 });
