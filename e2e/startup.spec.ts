@@ -6,10 +6,12 @@ import { expect, lightOnly, phone, shot, test } from './fixtures';
 lightOnly(); // nothing can change the theme while the splash shows
 
 /**
- * The splash stays 2.5 s from its picture's appearance; this allows the main
- * screen's first drawing on a busy machine, and no more.
+ * The splash stays 2.5 s from its picture's appearance: the main screen is
+ * drawn no sooner than this (the picture is seen a frame late here)…
  */
-const upperBound = 3400;
+const atLeast = 2300;
+/** …and the splash hands over no later than this, on a busy machine too. */
+const atMost = 3000;
 
 /**
  * Notes on the page clock the first frame at which the page's splash
@@ -35,14 +37,22 @@ async function watchSplash(page: Page): Promise<void> {
   });
 }
 
-/** Milliseconds from the splash picture's appearance to the main screen's. */
-async function splashShown(page: Page): Promise<number> {
-  const seen = await page.evaluate(
-    () => (window as unknown as { seen: { picture?: number; main?: number } }).seen,
-  );
+/**
+ * Checks, in milliseconds from the splash picture's appearance, when the
+ * main screen was drawn and when the splash handed over (the mark it leaves
+ * for start-up measurements: drawing the main screen on a busy machine may
+ * take a while after it).
+ */
+async function expectSplashLength(page: Page): Promise<void> {
+  const seen = await page.evaluate(() => ({
+    ...(window as unknown as { seen: { picture?: number; main?: number } }).seen,
+    handOver: performance.getEntriesByName('dalvan:splash-end')[0]?.startTime,
+  }));
   expect(seen.picture, 'the splash picture was drawn').toBeDefined();
   expect(seen.main, 'the main screen was drawn').toBeDefined();
-  return seen.main! - seen.picture!;
+  expect(seen.handOver, 'the splash handed over').toBeDefined();
+  expect(seen.main! - seen.picture!, 'the picture stays 2.5 s').toBeGreaterThanOrEqual(atLeast);
+  expect(seen.handOver! - seen.picture!, 'and no longer').toBeLessThanOrEqual(atMost);
 }
 
 test('the splash fills the page, then the main screen replaces it after 2.5 s', async ({
@@ -52,7 +62,6 @@ test('the splash fills the page, then the main screen replaces it after 2.5 s', 
   await page.goto('/');
   const splash = page.getByTestId('splash');
   await expect(splash).toBeVisible();
-  const shownAt = Date.now();
   const box = await splash.boundingBox();
   expect(box, 'the splash picture has a box').not.toBeNull();
   expect([Math.round(box!.width), Math.round(box!.height)]).toEqual([phone.width, phone.height]);
@@ -60,12 +69,8 @@ test('the splash fills the page, then the main screen replaces it after 2.5 s', 
   await shot(page, 'splash');
 
   await expect(page.getByRole('tab', { name: 'التقليد' })).toBeVisible({ timeout: 6000 });
-  const waited = Date.now() - shownAt;
-  expect(waited, 'the splash stays about 2.5 s').toBeGreaterThanOrEqual(2000);
   await expect(splash).toHaveCount(0);
-  const shown = await splashShown(page);
-  expect(shown, 'the picture stays 2.5 s').toBeGreaterThanOrEqual(2000);
-  expect(shown, 'and no longer').toBeLessThanOrEqual(upperBound);
+  await expectSplashLength(page);
 });
 
 test('on a slow start the splash still hands over 2.5 s after its picture appeared', async ({
@@ -79,7 +84,5 @@ test('on a slow start the splash still hands over 2.5 s after its picture appear
   });
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'التقليد' })).toBeVisible({ timeout: 15_000 });
-  const shown = await splashShown(page);
-  expect(shown, 'the picture stays 2.5 s').toBeGreaterThanOrEqual(2000);
-  expect(shown, 'and no longer, however late the app started').toBeLessThanOrEqual(upperBound);
+  await expectSplashLength(page);
 });
