@@ -10,6 +10,7 @@ import {
   closeDrawer,
   drawer,
   drawerEntry,
+  headings,
   openChapter,
   openDrawer,
   themeSwitch,
@@ -113,10 +114,21 @@ test.describe('theme-independent', () => {
       'مشاركة التطبيق',
     ]);
 
-    for (const entry of ['المفضلة', 'الإعدادات', 'حول التطبيق', 'اتصل بنا']) {
+    // each entry opens its own page, known by its title
+    for (const [entry, title] of [
+      ['المفضلة', favoritesTitle],
+      ['الإعدادات', 'إعدادات الخط'],
+      ['حول التطبيق', 'حول التطبيق'],
+      ['اتصل بنا', 'اتصل بنا'],
+    ]) {
       await drawerEntry(page, entry).click();
       await expect(page.getByRole('button', { name: 'رجوع', exact: true })).toBeVisible();
       await expect(menu).toBeHidden();
+      await expect
+        .poll(async () => (await headings(page))[0], {
+          message: `${entry} opens the page titled ${title}`,
+        })
+        .toBe(title);
       if (entry === 'المفضلة') {
         await waitForHeading(page, favoritesTitle);
         await expect(

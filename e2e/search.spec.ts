@@ -47,14 +47,13 @@ const topic =
   byUse.find(([, n]) => n >= 3 && n <= entries.length / 10)?.[0] ??
   byUse[0][0];
 /** A word whose results change when a space is added after it. */
-const spaced =
-  byUse
-    .slice(0, 200)
-    .map(([w]) => w)
-    .find((w) => {
-      const n = kept(w + ' ').length;
-      return n > 0 && n < kept(w).length;
-    }) ?? topic;
+const spaced = byUse
+  .slice(0, 200)
+  .map(([w]) => w)
+  .find((w) => {
+    const n = kept(w + ' ').length;
+    return n > 0 && n < kept(w).length;
+  });
 /** A word with the Arabic yeh, typed with the Persian one. */
 const withYeh = byUse.map(([w]) => w).find((w) => w.includes('ي')) ?? 'في';
 const persianYeh = withYeh.replaceAll('ي', 'ی');
@@ -92,6 +91,18 @@ async function shownCards(page: Page) {
         };
       });
   }, copyLabel);
+}
+
+/** The number of results the app reports to a screen reader ("31 نتيجة", "لا توجد نتائج"). */
+async function reportedCount(page: Page): Promise<number | null> {
+  const said = await page
+    .getByRole('status')
+    .filter({ hasText: /نتيجة|نتائج/ })
+    .textContent({ timeout: 1000 })
+    .catch(() => null);
+  if (said === 'لا توجد نتائج') return 0;
+  const count = /^(\d+) نتيجة$/.exec(said ?? '');
+  return count ? Number(count[1]) : null;
 }
 
 /** Checks the cards against the book's results for the field's text. */
@@ -161,20 +172,23 @@ test.describe('theme-independent', () => {
   lightOnly();
 
   test('matches exactly: a trailing space, the Persian yeh and a diacritic', async ({ page }) => {
+    expect(spaced, 'the book has a word whose results change with a space after it').toBeDefined();
     const field = await openSearch(page);
-    for (const query of [spaced + ' ', spaced, persianYeh, withYeh, undiacritised]) {
+    const counts = new Map<string, number | null>();
+    for (const query of [spaced + ' ', spaced!, persianYeh, withYeh, undiacritised]) {
       await field.fill(query);
       const { cards, total } = await expectResults(page, query);
       expect(cards.length === 0, `${JSON.stringify(query)}: ${total} results`).toBe(total === 0);
+      await expect
+        .poll(() => reportedCount(page), { message: `the count for ${JSON.stringify(query)}` })
+        .toBe(total);
+      counts.set(query, await reportedCount(page));
     }
     if (diacritised) {
       await field.fill(diacritised);
       await expectResults(page, diacritised);
     }
-    expect(
-      kept(spaced + ' ').length < kept(spaced).length || spaced === topic,
-      'the space counts',
-    ).toBe(true);
+    expect(counts.get(spaced + ' ')!, 'the space counts').toBeLessThan(counts.get(spaced!)!);
   });
 
   test('keeps every character typed fast, with the highlight matching the field', async ({

@@ -61,6 +61,50 @@ const types = {
   '.ico': 'image/x-icon',
 };
 
+/**
+ * The precompressed copies a client takes, from its Accept-Encoding, as the
+ * header sirv is then given: "br, gzip", "br", "gzip" or "" (the file as it
+ * is). A coding counts when its q-value (or that of "*" for codings not named)
+ * is above 0; brotli is kept back when gzip is preferred to it.
+ */
+function acceptedCopies(header = '') {
+  const weights = new Map();
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
+    if (!name) continue;
+    let q = 1;
+    for (const param of params) {
+      const [key, value] = param.split('=').map((piece) => piece.trim());
+      if (key !== 'q') continue;
+      q = /^(?:0(?:\.\d{0,3})?|1(?:\.0{0,3})?)$/.test(value ?? '') ? Number(value) : 0;
+    }
+    weights.set(name, q);
+  }
+  const weight = (name) => weights.get(name) ?? weights.get('*') ?? 0;
+  const br = weight('br');
+  const gzip = weight('gzip');
+  return [br > 0 && br >= gzip ? 'br' : '', gzip > 0 ? 'gzip' : ''].filter(Boolean).join(', ');
+}
+
+/**
+ * The Range header as sirv may be given it, or undefined to answer the whole
+ * file. sirv reads "bytes=start-end" or "bytes=start-" and takes an end of 0
+ * for none: any other form (suffix, several ranges, end before start,
+ * bytes=0-0) is answered whole, as a server may. An end past any file's size
+ * (past 2^53 - 1, which the file stream refuses) means the rest of the file.
+ */
+function rangeForFiles(header) {
+  if (!header) return undefined;
+  const range = /^bytes=(\d+)-(\d*)$/.exec(header);
+  if (!range) return undefined;
+  const start = Number(range[1]);
+  if (!Number.isSafeInteger(start)) return `bytes=${Number.MAX_SAFE_INTEGER}-`;
+  if (range[2] === '') return `bytes=${start}-`;
+  const end = Number(range[2]);
+  if (end < start || end === 0) return undefined;
+  return Number.isSafeInteger(end) ? `bytes=${start}-${end}` : `bytes=${start}-`;
+}
+
 function pathOf(req) {
   const raw = (req.url ?? '/').split(/[?#]/, 1)[0];
   try {
@@ -95,7 +139,7 @@ function handler(root) {
     res.end(req.method === 'HEAD' ? undefined : 'Not found\n');
   }
 
-  return (req, res) => {
+  const answer = (req, res) => {
     for (const [name, value] of Object.entries(securityHeaders)) res.setHeader(name, value);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' });
@@ -108,14 +152,10 @@ function handler(root) {
       source.once('error', () => res.destroy());
       res.once('close', () => source.destroy());
     });
-    // sirv reads a range as "bytes=start-end" or "bytes=start-" and takes an
-    // end of 0 for none: any other form (suffix, several ranges, end before
-    // start, bytes=0-0) is answered whole, as a server may.
-    const range = /^bytes=(\d+)-(\d*)$/.exec(req.headers.range ?? '');
-    const end = range?.[2] ? Number(range[2]) : Infinity;
-    if (req.headers.range && (!range || end < Number(range[1]) || end === 0)) {
-      delete req.headers.range;
-    }
+    const range = rangeForFiles(req.headers.range);
+    if (range === undefined) delete req.headers.range;
+    else req.headers.range = range;
+    req.headers['accept-encoding'] = acceptedCopies(req.headers['accept-encoding']);
     const path = pathOf(req);
     if (path.split('/').some((part) => part.startsWith('.'))) {
       notFound(req, res);
@@ -131,6 +171,25 @@ function handler(root) {
       res.setHeader('Cache-Control', revalidate);
       files(req, res, () => notFound(req, res));
     });
+  };
+
+  // No request may end the process: one that fails here is answered 500, or
+  // cut off when its answer had already begun, and every other goes on.
+  return (req, res) => {
+    try {
+      answer(req, res);
+    } catch (error) {
+      console.error(`serve: ${req.method} ${req.url}: ${error?.message ?? error}`);
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      res.writeHead(500, {
+        'Content-Type': 'text/plain; charset=utf-8',
+        'Cache-Control': revalidate,
+      });
+      res.end('Server error\n');
+    }
   };
 }
 

@@ -50,6 +50,13 @@ describe('the phone build', () => {
     const eas = JSON.parse(readFileSync('eas.json', 'utf8'));
     expect(eas.build.preview.android.buildType).toBe('apk');
     expect(eas.build.preview.distribution).toBe('internal');
-    expect(eas.build.production).toBeDefined();
+    // the store builds: an Android App Bundle, for the stores (not internal
+    // distribution), an iOS device build (not a simulator's)
+    const production = eas.build.production;
+    expect(production.android.buildType).toBe('app-bundle');
+    expect(production.distribution ?? 'store').toBe('store');
+    expect(production.ios?.simulator ?? false).toBe(false);
+    expect(production.developmentClient ?? false).toBe(false);
+    expect(eas.submit.production).toEqual(expect.any(Object));
   });
 });

@@ -71,6 +71,10 @@ describe('the web build server', () => {
       [bundle]: script,
       [picture]: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
       '/robots.txt': 'User-agent: *\nAllow: /\n',
+      // the scripts whose names stay the same from one build to the next
+      '/sw.js': script,
+      '/register-sw.js': script,
+      '/splash.js': script,
       '/.hidden': 'not for the web',
       [big]: Buffer.alloc(bigSize, 'x'),
     };
@@ -161,6 +165,9 @@ describe('the web build server', () => {
       ['/index.html', 'no-cache'],
       ['/chapter/t12', 'no-cache'],
       ['/robots.txt', 'no-cache'],
+      ['/sw.js', 'no-cache'],
+      ['/register-sw.js', 'no-cache'],
+      ['/splash.js', 'no-cache'],
     ]) {
       const answer = await fetchRaw(url, path);
       assert.equal(answer.headers['cache-control'], cache, path);
@@ -185,6 +192,39 @@ describe('the web build server', () => {
     }
   });
 
+  test('sends a compressed copy only in a coding the browser accepts, by its q-values', async () => {
+    for (const [accept, encoding] of [
+      ['br;q=0, gzip', 'gzip'],
+      ['gzip, br;q=0', 'gzip'],
+      ['br ; q=0 , gzip ; q=0.5', 'gzip'],
+      ['br;q=0.000, gzip;q=0.001', 'gzip'],
+      ['br;q=0', undefined],
+      ['gzip;q=0, br;q=0', undefined],
+      ['gzip;q=0', undefined],
+      ['deflate', undefined],
+      ['', undefined],
+      ['*;q=0', undefined],
+      ['*;q=0, gzip', 'gzip'],
+      ['br;q=oops, gzip', 'gzip'],
+      ['br;q=0.5, gzip;q=0.8', 'gzip'],
+      ['br;q=0.9, gzip;q=0.8', 'br'],
+      ['GZIP, BR', 'br'],
+      ['*', 'br'],
+      ['gzip;q=0, *', 'br'],
+    ]) {
+      const answer = await fetchRaw(url, bundle, { headers: { 'Accept-Encoding': accept } });
+      assert.equal(answer.headers['content-encoding'], encoding, JSON.stringify(accept));
+      const decode = { br: brotliDecompressSync, gzip: gunzipSync }[encoding] ?? ((body) => body);
+      assert.equal(decode(answer.body).toString(), script, JSON.stringify(accept));
+    }
+    const none = await fetchRaw(url, bundle);
+    assert.equal(
+      none.headers['content-encoding'],
+      undefined,
+      'no Accept-Encoding: the file itself',
+    );
+  });
+
   test('answers 304 to a matching If-None-Match', async () => {
     for (const path of [bundle, '/chapter/t12']) {
       const first = await fetchRaw(url, path, { headers: { 'Accept-Encoding': 'br' } });
@@ -204,6 +244,7 @@ describe('the web build server', () => {
     const bytes = Buffer.from(script);
     for (const [range, status, start, end] of [
       ['bytes=2-9', 206, 2, 9],
+      ['bytes=5-5', 206, 5, 5],
       ['bytes=100-', 206, 100, bytes.length - 1],
       ['bytes=-5', 200, 0, bytes.length - 1],
       ['bytes=9-2', 200, 0, bytes.length - 1],
@@ -219,6 +260,28 @@ describe('the web build server', () => {
     }
     const past = await fetchRaw(url, bundle, { headers: { Range: `bytes=${bytes.length}-` } });
     assert.equal(past.status, 416);
+  });
+
+  test('answers a range past any size without stopping, and goes on answering', async () => {
+    const bytes = Buffer.from(script);
+    const rest = (start) => [206, start, `bytes ${start}-${bytes.length - 1}/${bytes.length}`];
+    for (const [range, [status, start, contentRange]] of [
+      ['bytes=0-9007199254740991', rest(0)],
+      ['bytes=0-9007199254740992', rest(0)],
+      ['bytes=7-18446744073709551616', rest(7)],
+      [`bytes=0-${'9'.repeat(400)}`, rest(0)],
+      ['bytes=9007199254740992-', [416, 0, `bytes */${bytes.length}`]],
+      ['bytes=9007199254740992-9007199254740999', [416, 0, `bytes */${bytes.length}`]],
+    ]) {
+      const answer = await fetchRaw(url, bundle, {
+        headers: { Range: range, 'Accept-Encoding': 'identity' },
+      });
+      assert.equal(answer.status, status, range);
+      assert.equal(answer.headers['content-range'], contentRange, range);
+      if (status === 206) assert.deepEqual(answer.body, bytes.subarray(start), range);
+      const after = await fetchRaw(url, '/');
+      assert.equal(after.status, 200, `the server still answers after ${range}`);
+    }
   });
 
   test('closes the file of every download cut short', async () => {

@@ -8,7 +8,7 @@ export function indexOfChapter(list: readonly Chapter[], chapterId: string): num
 /** The id of the chapter after this one in the list, or null at the end or when it is absent. */
 export function nextChapterId(list: readonly Chapter[], chapterId: string): string | null {
   const i = indexOfChapter(list, chapterId);
-  if (i >= list.length - 1) return null;
+  if (i < 0 || i >= list.length - 1) return null;
   return list[i + 1].chapterId;
 }
 

@@ -1,4 +1,4 @@
-import type { ExternalChangeListener } from '../../services/externalChanges.types';
+import { memoryStorage } from '../../../test/storage';
 import {
   openPreferenceStore,
   type KeyValueBackend,
@@ -7,15 +7,8 @@ import {
 import { FavoritesStore } from '../FavoritesStore';
 
 function backendWith(initial: Record<string, string> = {}) {
-  const data = new Map(Object.entries(initial));
-  const backend: KeyValueBackend = {
-    getAllKeys: async () => [...data.keys()],
-    multiGet: async (keys) => keys.map((k) => [k, data.get(k) ?? null] as const),
-    setItem: async (key, value) => {
-      data.set(key, value);
-    },
-  };
-  return { backend, data, stored: () => JSON.parse(data.get('favorites') ?? 'null') };
+  const storage = memoryStorage(initial);
+  return { backend: storage, data: storage.data, stored: () => storage.stored('favorites') };
 }
 
 /** A store whose opening waits until `open()` is called. */
@@ -33,28 +26,13 @@ const settle = () => new Promise((done) => setTimeout(done, 0));
  * tabs' watchers a moment later, as the browser's storage events do.
  */
 function sharedStorage(initial: Record<string, string> = {}) {
-  const { backend, stored } = backendWith(initial);
-  const watchers = new Set<ExternalChangeListener>();
+  const storage = memoryStorage(initial);
   const tab = () => {
-    let own: ExternalChangeListener | undefined;
-    const store = openPreferenceStore(
-      {
-        ...backend,
-        setItem: async (key, value) => {
-          await backend.setItem(key, value);
-          const others = [...watchers].filter((watcher) => watcher !== own);
-          setTimeout(() => others.forEach((watcher) => watcher(key, value)), 0);
-        },
-      },
-      (onChange) => {
-        own = onChange;
-        watchers.add(onChange);
-        return () => watchers.delete(onChange);
-      },
-    );
+    const { backend, watch } = storage.tab();
+    const store = openPreferenceStore(backend, watch);
     return new FavoritesStore(() => store);
   };
-  return { tab, stored };
+  return { tab, stored: () => storage.stored('favorites') };
 }
 
 /**
@@ -62,15 +40,9 @@ function sharedStorage(initial: Record<string, string> = {}) {
  * every read fails, `writes` while it refuses writes (a full storage).
  */
 function failingBackend(initial: Record<string, string> = {}) {
-  const { backend, data, stored } = backendWith(initial);
-  const failing = { reads: false, writes: false };
-  const fail = () => Promise.reject(new Error('storage unavailable'));
-  const flaky: KeyValueBackend = {
-    getAllKeys: () => (failing.reads ? fail() : backend.getAllKeys()),
-    multiGet: (keys) => (failing.reads ? fail() : backend.multiGet(keys)),
-    setItem: (key, value) => (failing.writes ? fail() : backend.setItem(key, value)),
-  };
-  return { flaky, failing, data, stored };
+  const storage = memoryStorage(initial);
+  const { data, failing } = storage;
+  return { flaky: storage, failing, data, stored: () => storage.stored('favorites') };
 }
 
 /** A favourites store over `backend`, with the refused saves it reports counted. */

@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../test/render';
+import { memoryStorage } from '../../../test/storage';
 import { FontSettingsPage } from '../../screens/FontSettingsPage';
 import type { ExternalChangeListener } from '../../services/externalChanges.types';
 import { openPreferenceStore, type KeyValueBackend } from '../../services/preferences';
@@ -11,19 +12,8 @@ import { ReadingFontStore } from '../ReadingFontStore';
  * every read fails, `writes` while it refuses writes (a full storage).
  */
 function storage(initial: Record<string, string> = {}) {
-  const data = new Map(Object.entries(initial));
-  const failing = { reads: false, writes: false };
-  const fail = () => Promise.reject(new Error('storage unavailable'));
-  const backend: KeyValueBackend = {
-    getAllKeys: async () => (failing.reads ? fail() : [...data.keys()]),
-    multiGet: async (keys) =>
-      failing.reads ? fail() : keys.map((k) => [k, data.get(k) ?? null] as const),
-    setItem: async (key, value) => {
-      if (failing.writes) return fail();
-      data.set(key, value);
-    },
-  };
-  return { backend, data, failing };
+  const backend = memoryStorage(initial);
+  return { backend, data: backend.data, failing: backend.failing };
 }
 
 /** A font store opened over `backend`, with the refused saves it reports counted. */

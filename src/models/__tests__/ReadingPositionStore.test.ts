@@ -1,24 +1,16 @@
-import { openPreferenceStore, type KeyValueBackend } from '../../services/preferences';
+import { memoryStorage } from '../../../test/storage';
+import { openPreferenceStore } from '../../services/preferences';
 import { positionWriteInterval, ReadingPositionStore } from '../ReadingPositionStore';
 
 jest.useFakeTimers();
 
 function backendWith(initial: Record<string, string> = {}) {
-  const data = new Map(Object.entries(initial));
-  const writes: unknown[] = [];
-  const backend: KeyValueBackend = {
-    getAllKeys: async () => [...data.keys()],
-    multiGet: async (keys) => keys.map((k) => [k, data.get(k) ?? null] as const),
-    setItem: async (key, value) => {
-      data.set(key, value);
-      writes.push(JSON.parse(value));
-    },
-  };
+  const storage = memoryStorage(initial);
   const open = () => {
-    const store = openPreferenceStore(backend);
+    const store = openPreferenceStore(storage);
     return new ReadingPositionStore(() => store);
   };
-  return { open, writes };
+  return { open, writes: storage.writes };
 }
 
 const settle = async (ms = 0) => {

@@ -56,6 +56,11 @@ describe('walking a category', () => {
     expect(nextChapterId(ibadat, id)).toBe(next);
   });
 
+  it.each(['t1', 't7', 'T3', ''])('goes nowhere from %j, which is not in the list', (id) => {
+    expect(nextChapterId(ibadat, id)).toBeNull();
+    expect(previousChapterId(ibadat, id)).toBeNull();
+  });
+
   it('goes nowhere in an empty or single-chapter list', () => {
     expect(nextChapterId([], 't1')).toBeNull();
     expect(previousChapterId([], 't1')).toBeNull();

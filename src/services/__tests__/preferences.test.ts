@@ -1,61 +1,16 @@
+import { memoryStorage } from '../../../test/storage';
 import type { ExternalChangeListener } from '../externalChanges.types';
 import { openPreferenceStore, type KeyValueBackend, type PreferenceStore } from '../preferences';
-
-/** An in-memory backend whose writes can be held back (not yet durable) and let go. */
-function memoryBackend(initial: Record<string, string> = {}) {
-  const data = new Map(Object.entries(initial));
-  const held: (() => void)[] = [];
-  let holding = false;
-  const backend: KeyValueBackend & {
-    data: Map<string, string>;
-    hold(): void;
-    release(): void;
-  } = {
-    data,
-    getAllKeys: async () => [...data.keys()],
-    multiGet: async (keys) => keys.map((k) => [k, data.get(k) ?? null] as const),
-    setItem: (key, value) =>
-      new Promise<void>((done) => {
-        const write = () => {
-          data.set(key, value);
-          done();
-        };
-        if (holding) held.push(write);
-        else write();
-      }),
-    hold() {
-      holding = true;
-    },
-    release() {
-      holding = false;
-      held.splice(0).forEach((write) => write());
-    },
-  };
-  return backend;
-}
 
 /**
  * Two tabs of the site over one storage: each tab's writes reach the other
  * tab's watcher a moment later, as the browser's storage events do.
  */
 function twoTabs(initial: Record<string, string> = {}) {
-  const shared = memoryBackend(initial);
-  const watchers = new Set<ExternalChangeListener>();
+  const shared = memoryStorage(initial);
   const open = async () => {
-    let own: ExternalChangeListener | undefined;
-    const backend: KeyValueBackend = {
-      ...shared,
-      setItem: async (key, value) => {
-        await shared.setItem(key, value);
-        const others = [...watchers].filter((w) => w !== own);
-        setTimeout(() => others.forEach((w) => w(key, value)), 0);
-      },
-    };
-    return openPreferenceStore(backend, (onChange) => {
-      own = onChange;
-      watchers.add(onChange);
-      return () => watchers.delete(onChange);
-    });
+    const { backend, watch } = shared.tab();
+    return openPreferenceStore(backend, watch);
   };
   return { shared, open };
 }
@@ -73,7 +28,7 @@ async function mark(store: PreferenceStore, text: string): Promise<boolean> {
 
 describe('preference store', () => {
   it('reads its own writes at once, before they are durable, and copies lists at the call', async () => {
-    const backend = memoryBackend();
+    const backend = memoryStorage();
     backend.hold();
     const store = await openPreferenceStore(backend);
     const list = ['أ', 'ب'];
@@ -90,7 +45,7 @@ describe('preference store', () => {
   });
 
   it('keeps the last of many overlapping writes of one key, and a new store reads it back', async () => {
-    const backend = memoryBackend();
+    const backend = memoryStorage();
     // Early writes are the slowest: handed to the storage all at once, the
     // first value would land last.
     let delay = 25;
@@ -114,7 +69,7 @@ describe('preference store', () => {
     ['an object under a list key', { favorites: '{"a":1}' }, 'favorites', 'list'],
     ['a string under a list key', { favorites: '"نص"' }, 'favorites', 'list'],
   ])('treats %s as absent and leaves it stored', async (_, initial, key, type) => {
-    const backend = memoryBackend(initial as Record<string, string>);
+    const backend = memoryStorage(initial as Record<string, string>);
     const store = await openPreferenceStore(backend);
     const read =
       type === 'double'
@@ -128,7 +83,7 @@ describe('preference store', () => {
 
   it('keeps the strings of a list that holds other things too', async () => {
     const store = await openPreferenceStore(
-      memoryBackend({ favorites: JSON.stringify(['أ', 3, null, 'ب', { x: 1 }, ['ج']]) }),
+      memoryStorage({ favorites: JSON.stringify(['أ', 3, null, 'ب', { x: 1 }, ['ج']]) }),
     );
     expect(store.getStringList('favorites')).toEqual(['أ', 'ب']);
   });
@@ -182,7 +137,7 @@ describe('preference store shared by two tabs', () => {
 
   it('reads an outside change from the storage, so a late event never puts back an older value', async () => {
     let heard!: ExternalChangeListener;
-    const backend = memoryBackend();
+    const backend = memoryStorage();
     const store = await openPreferenceStore(backend, (onChange) => {
       heard = onChange;
       return () => {};
@@ -219,7 +174,7 @@ describe('preference store shared by two tabs', () => {
 
 describe('preference store refresh', () => {
   it('reads after its own earlier writes, and a write made meanwhile stays', async () => {
-    const backend = memoryBackend({ fontFamily: '"Cairo"' });
+    const backend = memoryStorage({ fontFamily: '"Cairo"' });
     const store = await openPreferenceStore(backend);
     backend.hold();
     void store.setString('fontFamily', 'Amiri');
@@ -249,7 +204,7 @@ describe('preference store refresh', () => {
   ] as const)(
     'after a failed opening read (%s) holds nothing, knows it, and a retry reads the key',
     async (_, method, fail) => {
-      const backend = memoryBackend(stored);
+      const backend = memoryStorage(stored);
       // fails once, at the opening
       const flaky = jest
         .fn(backend[method] as () => never)
@@ -266,7 +221,7 @@ describe('preference store refresh', () => {
   );
 
   it('a retry that fails changes nothing, so no list is written over the stored one', async () => {
-    const backend = memoryBackend(stored);
+    const backend = memoryStorage(stored);
     const store = await openPreferenceStore(backend);
     backend.multiGet = () => Promise.reject(new Error('busy'));
     await expect(mark(store, 'ج')).resolves.toBe(false);
@@ -278,7 +233,7 @@ describe('preference store refresh', () => {
 
 describe('preference store refused writes', () => {
   it('resolves false, never rejects, and keeps the written value in memory', async () => {
-    const backend = memoryBackend(stored);
+    const backend = memoryStorage(stored);
     backend.setItem = () => {
       throw Object.assign(new Error('The quota has been exceeded.'), {
         name: 'QuotaExceededError',
@@ -294,7 +249,7 @@ describe('preference store refused writes', () => {
   it.each([NaN, Infinity, -Infinity])(
     'refuses the number %p at once and changes nothing',
     async (size) => {
-      const backend = memoryBackend(stored);
+      const backend = memoryStorage(stored);
       const store = await openPreferenceStore(backend);
       await expect(store.setDouble('fontSize', size)).resolves.toBe(false);
       expect(store.getDouble('fontSize')).toBe(20);
