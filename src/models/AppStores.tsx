@@ -39,6 +39,7 @@ export class AppStores {
   readonly readingFont: ReadingFontStore;
   readonly preferences: Promise<PreferenceStore>;
   private readonly refusedListeners = new Set<() => void>();
+  private readonly damagedListeners = new Set<() => void>();
   private readonly openPreferences = () => this.preferences;
 
   constructor(private readonly options: AppStoresOptions = {}) {
@@ -56,6 +57,7 @@ export class AppStores {
       this.favoritesValue =
         this.options.makeFavorites?.() ?? new FavoritesStore(this.openPreferences);
       this.favoritesValue.onSaveRefused(this.tellRefused);
+      this.favoritesValue.onDamaged(this.tellDamaged);
     }
     return this.favoritesValue;
   }
@@ -76,6 +78,7 @@ export class AppStores {
     this.searchModeValue?.dispose();
     this.readingFont.dispose();
     this.refusedListeners.clear();
+    this.damagedListeners.clear();
   }
 
   /**
@@ -88,8 +91,21 @@ export class AppStores {
     return () => this.refusedListeners.delete(listener);
   }
 
+  /**
+   * Calls `listener` once each time the stored favourites were found damaged
+   * and a copy of them kept aside. Returns the unsubscribe.
+   */
+  onFavoritesDamaged(listener: () => void): () => void {
+    this.damagedListeners.add(listener);
+    return () => this.damagedListeners.delete(listener);
+  }
+
   private readonly tellRefused = (): void => {
     for (const listener of [...this.refusedListeners]) listener();
+  };
+
+  private readonly tellDamaged = (): void => {
+    for (const listener of [...this.damagedListeners]) listener();
   };
 }
 
@@ -122,6 +138,12 @@ function useStores(): AppStores {
 export function useSaveRefused(listener: () => void): void {
   const stores = useStores();
   useEffect(() => stores.onSaveRefused(listener), [stores, listener]);
+}
+
+/** Calls `listener` each time damaged stored favourites were kept aside, while mounted. */
+export function useFavoritesDamaged(listener: () => void): void {
+  const stores = useStores();
+  useEffect(() => stores.onFavoritesDamaged(listener), [stores, listener]);
 }
 
 /** The whole book, frozen. */
