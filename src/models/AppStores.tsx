@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import { bundledBookData, makeBook, type Book, type BookData } from './book';
+import { bundledBookData, findChapter, makeBook, type Book, type BookData } from './book';
 import { FavoritesStore } from './FavoritesStore';
 import { ReadingFontStore, type ReadingFont } from './ReadingFontStore';
 import { ReadingPositionStore } from './ReadingPositionStore';
@@ -69,7 +69,10 @@ export class AppStores {
 
   /** Where the reader was, made at the first reading screen or drawer. */
   get readingPosition(): ReadingPositionStore {
-    return (this.readingPositionValue ??= new ReadingPositionStore(this.openPreferences));
+    return (this.readingPositionValue ??= new ReadingPositionStore(
+      this.openPreferences,
+      (chapterId) => findChapter(this.book, chapterId) !== undefined,
+    ));
   }
 
   dispose(): void {
