@@ -13,6 +13,7 @@ import { MessageHost } from '../components/MessageHost';
 import { PageColumn } from '../components/PageColumn';
 import { webOnly } from '../components/platform';
 import { StoreMessages } from '../components/StoreMessages';
+import { UpdateNotice } from '../components/UpdateNotice';
 import { AppStoresProvider, type AppStores } from '../models/AppStores';
 import { AboutApp } from '../screens/AboutApp';
 import { ContactUsPage } from '../screens/ContactUsPage';
@@ -66,6 +67,7 @@ export function DalvanApp({ stores, address }: DalvanAppProps) {
           <SafeAreaProvider>
             <MessageHost>
               <StoreMessages />
+              <UpdateNotice />
               <StatusBar style={isDarkMode ? 'light' : 'dark'} />
               <Activity mode={handedOver ? 'visible' : 'hidden'}>
                 <NavigationContainer
