@@ -129,7 +129,11 @@ export class FavoritesStore extends Store<readonly string[]> {
 
   /** The stored list (as far as known) with the unsaved changes over it. */
   private listOver(store: PreferenceStore | null): string[] {
-    let list = dedupe(parseStoredList(store?.getRaw(favoritesKey), isString).items);
+    // A stored list is read once, by the store; only a damaged one is read here.
+    const stored =
+      store?.getStringList(favoritesKey) ??
+      parseStoredList(store?.getRaw(favoritesKey), isString).items;
+    let list = dedupe(stored);
     for (const { issue, mark } of this.unsaved) {
       if (!mark) list = list.filter((each) => each !== issue);
       else if (!list.includes(issue)) list.push(issue);
