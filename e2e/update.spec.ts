@@ -28,19 +28,23 @@ const controlled = (page: Page) =>
 
 test.describe('a new build', () => {
   let dir: string;
-  let server: Server;
+  let server: Server | undefined;
   let url: string;
 
-  test.beforeAll(async () => {
+  test.beforeEach(async () => {
     dir = mkdtempSync(join(tmpdir(), 'dalvan-builds-'));
     cpSync(resolve(process.env.DALVAN_DIST ?? 'dist'), dir, { recursive: true });
     const { serve } = await import('../scripts/serve.mjs');
     ({ server, url } = await serve({ dir, port: 0 }));
   });
 
-  test.afterAll(async () => {
-    server.closeAllConnections();
-    await new Promise((done) => server.close(done));
+  test.afterEach(async () => {
+    // not started where the journey is skipped
+    const running = server;
+    if (!running) return;
+    running.closeAllConnections();
+    await new Promise((done) => running.close(done));
+    server = undefined;
     rmSync(dir, { recursive: true, force: true });
   });
 
@@ -104,5 +108,29 @@ test.describe('a new build', () => {
     await expect(home(page)).toBeVisible({ timeout: 20_000 });
     expect(await buildOf(page)).toBe('second');
     await page.context().setOffline(false);
+  });
+
+  test('is looked for again when a page left open is shown again', async ({ page }) => {
+    await page.goto(url);
+    await expect(home(page)).toBeVisible({ timeout: 20_000 });
+    await expect.poll(() => controlled(page), { timeout: 20_000 }).toBe('activated');
+    await publishSecondBuild();
+    // the tab comes back to the front, as after a while behind another app
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => 'hidden',
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => 'visible',
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect(page.getByText(updateMessage)).toBeVisible({ timeout: 20_000 });
+    expect(await buildOf(page)).toBe('first');
+    await page.getByRole('button', { name: 'تحديث', exact: true }).click();
+    await expect.poll(() => buildOf(page), { timeout: 20_000 }).toBe('second');
   });
 });
