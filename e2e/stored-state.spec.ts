@@ -83,6 +83,23 @@ test.describe('damaged favourites', () => {
   }
 });
 
+test('on a wide screen the message is drawn centred, no wider than 672 px', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await seed(page, { favorites: '["أ", "ب' });
+  await openApp(page);
+  await page.getByRole('button', { name: 'فتح القائمة', exact: true }).click();
+  await drawerEntry(page, 'المفضلة').click();
+  const message = page.getByText(damagedMessage);
+  await expect(message).toBeVisible();
+  await shot(page, 'message-wide');
+  const toast = await message.evaluate((node) => {
+    const box = node.parentElement!.getBoundingClientRect();
+    return { left: box.left, right: box.right, width: box.width };
+  });
+  expect(toast.width).toBeLessThanOrEqual(672);
+  expect(Math.abs(toast.left - (1280 - toast.right))).toBeLessThan(2);
+});
+
 test.describe('resuming reading', () => {
   test('a position in a chapter the book no longer has is dropped, and the entry hidden', async ({
     page,

@@ -20,6 +20,8 @@ export const messageDuration = 1500;
 /** How long a message with an action stays, so that there is time to reach it. */
 export const actionMessageDuration = 10000;
 const fadeDuration = 150;
+/** The widest a message is drawn, as material's snackbars. */
+const toastMaxWidth = 672;
 
 /** A button beside a message's text; pressing it also dismisses the message. */
 export interface MessageAction {
@@ -119,8 +121,18 @@ export function useShowMessage(): ShowMessage {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  wrapper: { position: 'absolute', bottom: 0, left: 0, right: 0, padding: spacing.s },
+  wrapper: {
+    position: 'absolute',
+    bottom: 0,
+    left: 0,
+    right: 0,
+    padding: spacing.s,
+    alignItems: 'center',
+  },
   toast: {
+    // on a wide screen the message keeps its text and action together, centred
+    width: '100%',
+    maxWidth: toastMaxWidth,
     backgroundColor: colors.toast,
     borderRadius: radii.toast,
     minHeight: 48,
