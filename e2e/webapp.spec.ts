@@ -118,7 +118,7 @@ test.describe('installed and offline', () => {
     expect(manifest).toMatchObject({
       name: 'دلفان',
       short_name: 'دلفان',
-      lang: 'ar',
+      lang: 'ar-AE',
       dir: 'rtl',
       display: 'standalone',
       start_url: '/',

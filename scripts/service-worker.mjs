@@ -5,8 +5,12 @@
 // page, and makes nothing but these same-origin requests.
 //   node scripts/service-worker.mjs [DIR]   (DIR defaults to dist; run it
 //   after the export and before the compressed copies are written)
-// A new build's worker takes over at once (skipWaiting, clientsClaim) and
-// drops the files the old build had that this one has not.
+// The first worker takes the page over as soon as it is active (clientsClaim).
+// A new build's worker installs beside the old one and waits, so that an open
+// page goes on with the files of its own build; it takes over when the page
+// posts { type: 'SKIP_WAITING' } (the app does when the reader asks for the
+// update, then loads the page again), or once every page of the old build is
+// closed, and then drops the files the old build had that this one has not.
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { generateSW } from 'workbox-build';
@@ -29,7 +33,7 @@ export async function writeServiceWorker(dir) {
     navigateFallback: '/index.html',
     // An address with a file extension is a file: a missing one stays a 404.
     navigateFallbackDenylist: [/\/[^/]*\.[^/]*$/],
-    skipWaiting: true,
+    skipWaiting: false,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
     inlineWorkboxRuntime: true,

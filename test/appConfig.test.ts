@@ -30,13 +30,14 @@ describe('the phone build', () => {
     expect(config.android.adaptiveIcon.foregroundImage).toBe('./assets/adaptive-icon.png');
   });
 
-  it('ignores the device dark mode, forces right to left and speaks only Arabic', () => {
+  it('ignores the device dark mode, forces right to left and speaks only the Arabic of the UAE', () => {
     expect(config.userInterfaceStyle).toBe('light');
     expect(config.extra).toMatchObject({ supportsRTL: true, forcesRTL: true });
     expect(plugin('expo-localization')).toEqual({
-      supportedLocales: { ios: ['ar'], android: ['ar'] },
+      supportedLocales: { ios: ['ar-AE'], android: ['ar-AE'] },
     });
-    expect(config.ios.infoPlist.CFBundleDevelopmentRegion).toBe('ar');
+    expect(config.ios.infoPlist.CFBundleDevelopmentRegion).toBe('ar-AE');
+    expect(config.web.lang).toBe('ar-AE');
   });
 
   it('opens on the splash picture, on its own background colour', () => {

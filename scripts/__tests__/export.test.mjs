@@ -76,6 +76,15 @@ describe('the export steps', () => {
     assert.ok(!/url:"\w+:/.test(worker), 'every precached address is on this origin');
   });
 
+  test("a new build's worker waits until the page asks it to take over", async () => {
+    await writeServiceWorker(dir);
+    const worker = readFileSync(join(dir, 'sw.js'), 'utf8');
+    const calls = worker.match(/skipWaiting\(\)/g) ?? [];
+    assert.equal(calls.length, 1, 'skipWaiting is called in one place only');
+    assert.match(worker, /"SKIP_WAITING"===\w+\.data\.type&&self\.skipWaiting\(\)/);
+    assert.match(worker, /addEventListener\("activate",\(\)=>self\.clients\.claim\(\)\)/);
+  });
+
   test('compressed copies decode to their files, and only where they are smaller', () => {
     precompress(dir);
     for (const name of ['index.html', 'sw.js', 'manifest.webmanifest', 'register-sw.js']) {

@@ -15,6 +15,7 @@ import { NoteHost } from '../components/NoteHost';
 import { PageColumn } from '../components/PageColumn';
 import { webOnly } from '../components/platform';
 import { StoreMessages } from '../components/StoreMessages';
+import { UpdateNotice } from '../components/UpdateNotice';
 import { AppStoresProvider, type AppStores } from '../models/AppStores';
 import { AboutApp } from '../screens/AboutApp';
 import { ContactUsPage } from '../screens/ContactUsPage';
@@ -71,6 +72,7 @@ export function DalvanApp({ stores, address }: DalvanAppProps) {
             <MessageHost>
               <StoreMessages />
               <NoteHost />
+              <UpdateNotice />
               <StatusBar style={isDarkMode ? 'light' : 'dark'} />
               <Activity mode={handedOver ? 'visible' : 'hidden'}>
                 <NavigationContainer

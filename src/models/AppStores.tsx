@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import { bundledBookData, makeBook, type Book, type BookData } from './book';
+import { bundledBookData, findChapter, makeBook, type Book, type BookData } from './book';
 import { FavoritesStore } from './FavoritesStore';
 import { NotesStore, type Note } from './NotesStore';
 import { ReadingFontStore, type ReadingFont } from './ReadingFontStore';
@@ -42,6 +42,7 @@ export class AppStores {
   readonly readingFont: ReadingFontStore;
   readonly preferences: Promise<PreferenceStore>;
   private readonly refusedListeners = new Set<() => void>();
+  private readonly damagedListeners = new Set<() => void>();
   private readonly openPreferences = () => this.preferences;
 
   constructor(private readonly options: AppStoresOptions = {}) {
@@ -59,6 +60,7 @@ export class AppStores {
       this.favoritesValue =
         this.options.makeFavorites?.() ?? new FavoritesStore(this.openPreferences);
       this.favoritesValue.onSaveRefused(this.tellRefused);
+      this.favoritesValue.onDamaged(this.tellDamaged);
     }
     return this.favoritesValue;
   }
@@ -79,7 +81,10 @@ export class AppStores {
 
   /** Where the reader was, made at the first reading screen or drawer. */
   get readingPosition(): ReadingPositionStore {
-    return (this.readingPositionValue ??= new ReadingPositionStore(this.openPreferences));
+    return (this.readingPositionValue ??= new ReadingPositionStore(
+      this.openPreferences,
+      (chapterId) => findChapter(this.book, chapterId) !== undefined,
+    ));
   }
 
   dispose(): void {
@@ -89,6 +94,7 @@ export class AppStores {
     this.notesValue?.dispose();
     this.readingFont.dispose();
     this.refusedListeners.clear();
+    this.damagedListeners.clear();
   }
 
   /**
@@ -101,8 +107,21 @@ export class AppStores {
     return () => this.refusedListeners.delete(listener);
   }
 
+  /**
+   * Calls `listener` once each time the stored favourites were found damaged
+   * and a copy of them kept aside. Returns the unsubscribe.
+   */
+  onFavoritesDamaged(listener: () => void): () => void {
+    this.damagedListeners.add(listener);
+    return () => this.damagedListeners.delete(listener);
+  }
+
   private readonly tellRefused = (): void => {
     for (const listener of [...this.refusedListeners]) listener();
+  };
+
+  private readonly tellDamaged = (): void => {
+    for (const listener of [...this.damagedListeners]) listener();
   };
 }
 
@@ -135,6 +154,12 @@ function useStores(): AppStores {
 export function useSaveRefused(listener: () => void): void {
   const stores = useStores();
   useEffect(() => stores.onSaveRefused(listener), [stores, listener]);
+}
+
+/** Calls `listener` each time damaged stored favourites were kept aside, while mounted. */
+export function useFavoritesDamaged(listener: () => void): void {
+  const stores = useStores();
+  useEffect(() => stores.onFavoritesDamaged(listener), [stores, listener]);
 }
 
 /** The whole book, frozen. */

@@ -1,4 +1,5 @@
 import { Store } from './Store';
+import { isString, keepDamaged, parseStoredList } from './storedList';
 import type { PreferenceStore } from '../services/preferences';
 
 export const favoritesKey = 'favorites';
@@ -36,6 +37,7 @@ export class FavoritesStore extends Store<readonly string[]> {
   private stopListening: (() => void) | undefined;
   private closed = false;
   private readonly refusedListeners = new Set<() => void>();
+  private readonly damagedListeners = new Set<() => void>();
 
   constructor(openStore: () => Promise<PreferenceStore>) {
     super(Object.freeze([]));
@@ -43,6 +45,7 @@ export class FavoritesStore extends Store<readonly string[]> {
       async (store) => {
         // The opening read of the storage may have failed: try once more.
         if (!store.isReadable(favoritesKey)) await store.refresh(favoritesKey);
+        if (store.isReadable(favoritesKey)) await this.keepDamaged(store, true);
         this.show(store);
         if (!this.closed) {
           this.stopListening = store.subscribe(favoritesKey, () => this.show(store));
@@ -63,13 +66,18 @@ export class FavoritesStore extends Store<readonly string[]> {
    */
   toggle(issue: string): Promise<void> {
     const step = this.queue.then(async (store) => {
-      const readable = store !== null && (await store.refresh(favoritesKey));
+      let readable = store !== null && (await store.refresh(favoritesKey));
+      // A damaged list is kept aside first; then it is read again, as the
+      // wait may have let another tab write.
+      if (readable && store !== null && isDamaged(store)) {
+        readable = (await this.keepDamaged(store, false)) && (await store.refresh(favoritesKey));
+      }
       // From here to the start of the write nothing waits, so no other
       // change can come between the list read and the list written.
       this.unsaved.push({ issue, mark: !this.listOver(store).includes(issue) });
       this.show(store);
-      if (!readable) {
-        // What is stored is not known: writing would replace it.
+      if (!readable || store === null) {
+        // What is stored is not known (or could not be kept): writing would replace it.
         this.tellRefused();
         return store;
       }
@@ -88,16 +96,44 @@ export class FavoritesStore extends Store<readonly string[]> {
     return () => this.refusedListeners.delete(listener);
   }
 
+  /** Calls `listener` each time a damaged stored list was kept aside; returns the unsubscribe. */
+  onDamaged(listener: () => void): () => void {
+    this.damagedListeners.add(listener);
+    return () => this.damagedListeners.delete(listener);
+  }
+
   override dispose(): void {
     this.closed = true;
     this.stopListening?.();
     this.refusedListeners.clear();
+    this.damagedListeners.clear();
     super.dispose();
+  }
+
+  /**
+   * When the stored value is damaged, keeps it aside and (`writeBack`) writes
+   * what could be read of it in its place. Resolves false when it is
+   * damaged and could not be kept: it must not be written over.
+   */
+  private async keepDamaged(store: PreferenceStore, writeBack: boolean): Promise<boolean> {
+    const raw = store.getRaw(favoritesKey);
+    if (raw === undefined || !isDamaged(store)) return true;
+    const outcome = await keepDamaged(store, favoritesKey, raw);
+    if (outcome === 'refused') return false;
+    if (outcome === 'kept') for (const listener of [...this.damagedListeners]) listener();
+    if (writeBack && store.getRaw(favoritesKey) === raw) {
+      await store.setStringList(favoritesKey, this.listOver(store));
+    }
+    return true;
   }
 
   /** The stored list (as far as known) with the unsaved changes over it. */
   private listOver(store: PreferenceStore | null): string[] {
-    let list = dedupe(store?.getStringList(favoritesKey) ?? []);
+    // A stored list is read once, by the store; only a damaged one is read here.
+    const stored =
+      store?.getStringList(favoritesKey) ??
+      parseStoredList(store?.getRaw(favoritesKey), isString).items;
+    let list = dedupe(stored);
     for (const { issue, mark } of this.unsaved) {
       if (!mark) list = list.filter((each) => each !== issue);
       else if (!list.includes(issue)) list.push(issue);
@@ -115,6 +151,10 @@ export class FavoritesStore extends Store<readonly string[]> {
   private tellRefused(): void {
     for (const listener of [...this.refusedListeners]) listener();
   }
+}
+
+function isDamaged(store: PreferenceStore): boolean {
+  return parseStoredList(store.getRaw(favoritesKey), isString).damaged;
 }
 
 // A list written by this store never holds a text twice; one edited by hand

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
+import type { Chapter } from './book';
 import { Store } from './Store';
 import type { PreferenceStore } from '../services/preferences';
 
@@ -20,6 +21,10 @@ export interface ReadingPosition {
  * "readingPosition" as [chapterId, issue number], written at once after a
  * quiet while and then at most every `positionWriteInterval` ms, the last
  * position of a run of changes always; `flush` writes a pending one now.
+ *
+ * A stored position in a chapter the book no longer has (`inBook` says no)
+ * is dropped, from the store and from the storage: there is nothing to
+ * resume at.
  */
 export class ReadingPositionStore extends Store<ReadingPosition | null> {
   private store: PreferenceStore | null = null;
@@ -27,14 +32,22 @@ export class ReadingPositionStore extends Store<ReadingPosition | null> {
   private lastWrite = -Infinity;
   private pending = false;
 
-  constructor(openStore: () => Promise<PreferenceStore>) {
+  constructor(
+    openStore: () => Promise<PreferenceStore>,
+    inBook: (chapterId: string) => boolean = () => true,
+  ) {
     super(null);
     openStore().then(
       (store) => {
         this.store = store;
+        const stored = parse(store.getStringList(readingPositionKey));
+        if (stored && !inBook(stored.chapterId) && !this.pending) {
+          void store.setStringList(readingPositionKey, []);
+        }
         // A position set meanwhile is newer than the stored one.
-        if (this.getSnapshot() === null)
-          this.setSnapshot(parse(store.getStringList(readingPositionKey)));
+        if (this.getSnapshot() === null && stored && inBook(stored.chapterId)) {
+          this.setSnapshot(stored);
+        }
         if (this.pending) this.schedule();
       },
       () => {},
@@ -90,6 +103,17 @@ function parse(stored: readonly string[] | undefined): ReadingPosition | null {
   const issue = Number(stored[1]);
   if (stored[0] === '' || !Number.isInteger(issue)) return null;
   return Object.freeze({ chapterId: stored[0], issue });
+}
+
+/**
+ * The zero-based position in the chapter of the issue numbered `issue`, or
+ * null when the chapter has no issue of that number.
+ */
+export function positionIn(chapter: Chapter, issue: number): number | null {
+  const position = issue - chapter.startNumber;
+  return Number.isInteger(position) && position >= 0 && position < chapter.issues.length
+    ? position
+    : null;
 }
 
 /** The store's position, following every change. */

@@ -13,6 +13,7 @@ import { useReadingFontsReady } from '../components/useReadingFontsReady';
 import { useBook, useFavoriteSet, useReadingFont, useReadingPosition } from '../models/AppStores';
 import { chaptersOf, findChapter, issueNumber, type Chapter } from '../models/book';
 import { nextChapterId, previousChapterId } from '../models/chapterSteps';
+import { positionIn } from '../models/ReadingPositionStore';
 import { spacing } from '../theme/spacing';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Issues'>;
@@ -29,6 +30,12 @@ export function IssuesScreen({ route, navigation }: Props) {
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.replace('Main');
   }, [chapter, navigation]);
+  // An issue the chapter does not have opens it at its first, and the address says so.
+  const notInChapter =
+    chapter !== undefined && issue !== undefined && positionIn(chapter, issue) === null;
+  useEffect(() => {
+    if (notInChapter) navigation.setParams({ issue: undefined });
+  }, [notInChapter, navigation]);
   if (!chapter) return null;
 
   const categoryList = chaptersOf(book, category ?? chapter.category);

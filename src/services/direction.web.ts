@@ -10,6 +10,6 @@ export function forceRightToLeft(): void {
   I18nManager.getConstants = () => ({ ...original(), isRTL: true });
   if (typeof document !== 'undefined') {
     document.documentElement.setAttribute('dir', 'rtl');
-    document.documentElement.setAttribute('lang', 'ar');
+    document.documentElement.setAttribute('lang', 'ar-AE');
   }
 }

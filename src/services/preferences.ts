@@ -44,7 +44,8 @@ export interface KeyValueBackend {
   setItem(key: string, value: string): Promise<void>;
 }
 
-type Stored = { ok: true; value: unknown } | { ok: false; raw: string };
+/** A stored value and its raw text; `ok` false for text that is no JSON. */
+type Stored = { ok: true; value: unknown; raw: string } | { ok: false; raw: string };
 
 interface Entry {
   /** Undefined when nothing is stored. */
@@ -116,6 +117,14 @@ export class PreferenceStore {
     return this.write(key, value);
   }
 
+  /**
+   * The text stored under the key, exactly as stored, whatever it holds
+   * (for keeping a value that cannot be read before writing over it).
+   */
+  getRaw(key: string): string | undefined {
+    return this.entries.get(key)?.stored?.raw;
+  }
+
   setDouble(key: string, value: number): Promise<boolean> {
     if (!Number.isFinite(value)) return Promise.resolve(false);
     return this.write(key, value);
@@ -127,6 +136,11 @@ export class PreferenceStore {
 
   setStringList(key: string, value: readonly string[]): Promise<boolean> {
     return this.write(key, [...value]);
+  }
+
+  /** Stores the text as it is, to be read back with `getRaw`. */
+  setRaw(key: string, raw: string): Promise<boolean> {
+    return this.writeRaw(key, parseText(raw));
   }
 
   /**
@@ -186,8 +200,13 @@ export class PreferenceStore {
     } catch {
       return Promise.resolve(false);
     }
+    return this.writeRaw(key, { ok: true, value, raw });
+  }
+
+  private writeRaw(key: string, stored: Stored): Promise<boolean> {
+    const { raw } = stored;
     const entry = this.entry(key);
-    entry.stored = { ok: true, value };
+    entry.stored = stored;
     entry.version += 1;
     const written = entry.tail
       .then(() => this._backend.setItem(key, raw))
@@ -247,14 +266,16 @@ export class PreferenceStore {
 
 function sameStored(a: Stored | undefined, b: Stored | undefined): boolean {
   if (a === undefined || b === undefined) return a === b;
-  if (!a.ok || !b.ok) return !a.ok && !b.ok && a.raw === b.raw;
-  return JSON.stringify(a.value) === JSON.stringify(b.value);
+  return a.raw === b.raw;
 }
 
 function parseRaw(raw: string | null): Stored | undefined {
-  if (raw === null) return undefined;
+  return raw === null ? undefined : parseText(raw);
+}
+
+function parseText(raw: string): Stored {
   try {
-    return { ok: true, value: JSON.parse(raw) };
+    return { ok: true, value: JSON.parse(raw), raw };
   } catch {
     return { ok: false, raw };
   }

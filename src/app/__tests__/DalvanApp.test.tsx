@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { renderApp, settle } from '../../../test/render';
 import { navigationRef } from '../routes';
@@ -34,7 +35,9 @@ describe('the root', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'فتح القائمة' }));
     const themeSwitch = () => screen.getByLabelText('الوضع الليلي');
-    expect(themeSwitch().props.value).toBe(false);
+    // the native switch of each platform takes its state under its own name
+    const switchedOn = () => themeSwitch().props[Platform.OS === 'android' ? 'on' : 'value'];
+    expect(switchedOn()).toBe(false);
 
     const pageColour = () =>
       // the stack's page background follows the theme: light grey by day
@@ -43,11 +46,11 @@ describe('the root', () => {
     fireEvent(themeSwitch(), 'valueChange', true);
     await settle();
     expect(pageColour()).toBe(true);
-    expect(themeSwitch().props.value).toBe(true);
+    expect(switchedOn()).toBe(true);
     fireEvent(themeSwitch(), 'valueChange', false);
     await settle();
     expect(pageColour()).toBe(false);
-    expect(themeSwitch().props.value).toBe(false);
+    expect(switchedOn()).toBe(false);
 
     expect(stores.book).toBe(book);
     expect(stores.favorites).toBe(favorites);

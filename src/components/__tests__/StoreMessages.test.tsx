@@ -1,16 +1,25 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
-import { renderApp, settle } from '../../../test/render';
+import { renderApp, restartStores, settle } from '../../../test/render';
+import { DalvanApp } from '../../app/DalvanApp';
+import { splashDuration } from '../../app/Splash';
 import { messageDuration } from '../MessageHost';
-import { notSavedMessage } from '../StoreMessages';
+import { damagedFavoritesMessage, notSavedMessage } from '../StoreMessages';
 
 jest.useFakeTimers();
 
 /** Long enough for a message to come in, stay and go. */
 const messageLife = messageDuration + 1000;
 
-afterEach(() => jest.restoreAllMocks());
+// The storage mock's functions are mocks already: spying on one changes it for
+// good, so its own implementation is put back after each test.
+const setItem = jest.mocked(AsyncStorage.setItem);
+const storedSetItem = setItem.getMockImplementation();
+afterEach(() => {
+  jest.restoreAllMocks();
+  if (storedSetItem) setItem.mockImplementation(storedSetItem);
+});
 
 describe('messages of refused saves', () => {
   it('tells each refused change once, and nothing of a change that was saved', async () => {
@@ -30,5 +39,29 @@ describe('messages of refused saves', () => {
     expect(screen.queryByText(notSavedMessage)).toBeNull();
     expect(stores.readingFont.getSnapshot().size).toBe(21);
     expect(stores.favorites.getSnapshot()).toEqual(['نص أول']);
+  });
+});
+
+describe('the message of damaged favourites', () => {
+  it('tells once that some favourites could not be read and a copy was kept', async () => {
+    const damaged = '["نص أول","نص ثا';
+    await AsyncStorage.clear();
+    await AsyncStorage.setItem('favorites', damaged);
+    const stores = await restartStores();
+    render(<DalvanApp stores={stores} />);
+    await act(async () => {
+      jest.advanceTimersByTime(splashDuration);
+    });
+    await act(() => stores.favorites.toggle('نص ثالث'));
+    expect(screen.getByText(damagedFavoritesMessage)).toBeTruthy();
+    expect(stores.favorites.getSnapshot()).toEqual(['نص أول', 'نص ثالث']);
+    await settle(messageLife);
+    expect(screen.queryByText(damagedFavoritesMessage)).toBeNull();
+
+    await act(() => stores.favorites.toggle('نص رابع'));
+    await settle(messageLife);
+    expect(screen.queryByText(damagedFavoritesMessage)).toBeNull();
+    expect(screen.queryByText(notSavedMessage)).toBeNull();
+    expect(await AsyncStorage.getItem('favorites.damaged')).toBe(damaged);
   });
 });

@@ -192,3 +192,80 @@ describe('favourites store when the storage fails', () => {
     expect(data.size).toBe(1);
   });
 });
+
+describe('favourites store over a damaged stored value', () => {
+  /** A favourites store over `initial`, with the damage it reports counted. */
+  function over(initial: Record<string, string>) {
+    const { flaky, failing, data } = failingBackend(initial);
+    const favorites = new FavoritesStore(() => openPreferenceStore(flaky));
+    const damaged = jest.fn();
+    const refused = jest.fn();
+    favorites.onDamaged(damaged);
+    favorites.onSaveRefused(refused);
+    return { favorites, damaged, refused, failing, data };
+  }
+
+  it.each([
+    ['a list cut short', '["أ","ب","نص مق', ['أ', 'ب']],
+    ['a list cut after a comma', '["أ",', ['أ']],
+    ['an object', '{"أ":true}', []],
+    ['a number', '42', []],
+    ['null', 'null', []],
+    ['a list with other things in it', '["أ",7,"أ"]', ['أ']],
+  ])('keeps %s aside, reads back its whole texts, and tells it once', async (_, raw, read) => {
+    const { favorites, damaged, data } = over({ favorites: raw });
+    await favorites.toggle('ج');
+    expect(data.get('favorites.damaged')).toBe(raw);
+    expect(favorites.getSnapshot()).toEqual([...read, 'ج']);
+    expect(JSON.parse(data.get('favorites')!)).toEqual([...read, 'ج']);
+    await favorites.toggle('د');
+    expect(damaged).toHaveBeenCalledTimes(1);
+
+    // The next start finds the list whole: nothing more is kept or told.
+    const again = over(Object.fromEntries(data));
+    await again.favorites.toggle('د');
+    expect(again.favorites.getSnapshot()).toEqual([...read, 'ج']);
+    expect(again.damaged).not.toHaveBeenCalled();
+    expect([...again.data.keys()].sort()).toEqual(['favorites', 'favorites.damaged']);
+  });
+
+  it('writes the texts it read back in place of the damaged value before any mark', async () => {
+    const { favorites, damaged, data } = over({ favorites: '["أ","ب' });
+    const heard = jest.fn();
+    favorites.subscribe(heard);
+    await favorites.toggle('أ');
+    await favorites.toggle('أ');
+    expect(damaged).toHaveBeenCalledTimes(1);
+    expect(heard).toHaveBeenCalled();
+    expect(JSON.parse(data.get('favorites')!)).toEqual(['أ']);
+  });
+
+  it('keeps a second damaged value beside the first, never over it', async () => {
+    const { favorites, data } = over({
+      favorites: '["ب","ج',
+      'favorites.damaged': '["أ',
+    });
+    await favorites.toggle('د');
+    expect(data.get('favorites.damaged')).toBe('["أ');
+    expect(data.get('favorites.damaged.2')).toBe('["ب","ج');
+    expect(favorites.getSnapshot()).toEqual(['ب', 'د']);
+  });
+
+  it('writes nothing over a damaged value it could not keep, and says each change was not saved', async () => {
+    const { favorites, damaged, refused, failing, data } = over({ favorites: '["أ","ب' });
+    failing.writes = true;
+    await favorites.toggle('ج');
+    expect(data.get('favorites')).toBe('["أ","ب');
+    expect(data.has('favorites.damaged')).toBe(false);
+    expect(favorites.getSnapshot()).toEqual(['أ', 'ج']);
+    expect(refused).toHaveBeenCalledTimes(1);
+    expect(damaged).not.toHaveBeenCalled();
+
+    // Once the storage takes writes again, the copy is kept first.
+    failing.writes = false;
+    await favorites.toggle('د');
+    expect(data.get('favorites.damaged')).toBe('["أ","ب');
+    expect(JSON.parse(data.get('favorites')!)).toEqual(['أ', 'ج', 'د']);
+    expect(damaged).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,6 +1,6 @@
 import { memoryStorage } from '../../../test/storage';
-import { openPreferenceStore } from '../../services/preferences';
-import { positionWriteInterval, ReadingPositionStore } from '../ReadingPositionStore';
+import { openPreferenceStore, type KeyValueBackend } from '../../services/preferences';
+import { positionIn, positionWriteInterval, ReadingPositionStore } from '../ReadingPositionStore';
 
 jest.useFakeTimers();
 
@@ -70,4 +70,67 @@ describe('the reading position store', () => {
       expect(positions.getSnapshot()).toBeNull();
     },
   );
+});
+
+describe('a stored position the book cannot resume at', () => {
+  function over(stored: unknown, chapters: readonly string[]) {
+    const data = new Map([['readingPosition', JSON.stringify(stored)]]);
+    const writes: unknown[] = [];
+    const backend: KeyValueBackend = {
+      getAllKeys: async () => [...data.keys()],
+      multiGet: async (keys) => keys.map((k) => [k, data.get(k) ?? null] as const),
+      setItem: async (key, value) => {
+        data.set(key, value);
+        writes.push(JSON.parse(value));
+      },
+    };
+    const store = openPreferenceStore(backend);
+    const positions = new ReadingPositionStore(
+      () => store,
+      (chapterId) => chapters.includes(chapterId),
+    );
+    return { positions, writes };
+  }
+
+  it('drops a position in a chapter the book no longer has, from the store and the storage', async () => {
+    const { positions, writes } = over(['t999', '40'], ['t1', 't2']);
+    await settle(positionWriteInterval);
+    expect(positions.getSnapshot()).toBeNull();
+    expect(writes).toEqual([[]]);
+  });
+
+  it('keeps a position in a chapter the book has, and writes nothing', async () => {
+    const { positions, writes } = over(['t2', '40'], ['t1', 't2']);
+    await settle(positionWriteInterval);
+    expect(positions.getSnapshot()).toEqual({ chapterId: 't2', issue: 40 });
+    expect(writes).toEqual([]);
+  });
+
+  it('keeps a newer position set while the storage was read, over a dropped one', async () => {
+    const { positions, writes } = over(['t999', '40'], ['t1', 't2']);
+    positions.set('t1', 3);
+    await settle(positionWriteInterval);
+    expect(positions.getSnapshot()).toEqual({ chapterId: 't1', issue: 3 });
+    expect(writes).toEqual([['t1', '3']]);
+  });
+});
+
+describe('the position of an issue in its chapter', () => {
+  const chapter = {
+    chapterId: 't1',
+    category: 'taqleed' as const,
+    title: 'ب',
+    issues: ['أ', 'ب', 'ج'],
+    startNumber: 12,
+  };
+  it.each([
+    [12, 0],
+    [14, 2],
+    [15, null],
+    [11, null],
+    [12.5, null],
+    [Number.NaN, null],
+  ])('issue %d is at %p', (issue, position) => {
+    expect(positionIn(chapter, issue)).toBe(position);
+  });
 });
