@@ -110,11 +110,11 @@ test.describe('the drawer holds the focus', () => {
       expect(now.inDialog, `Tab stop ${stop + 1} (${now.name})`).toBe(true);
       forward.push(now.name);
     }
-    // the switch and the seven entries, then round again from the first
+    // the switch and the eight entries, then round again from the first
     expect(forward[0]).toBe('الوضع الليلي');
-    expect(forward[7]).toMatch(/مشاركة التطبيق$/);
-    expect(new Set(forward.slice(0, 8)).size).toBe(8);
-    expect(forward.slice(8)).toEqual(forward.slice(0, 6));
+    expect(forward[8]).toMatch(/مشاركة التطبيق$/);
+    expect(new Set(forward.slice(0, 9)).size).toBe(9);
+    expect(forward.slice(9)).toEqual(forward.slice(0, 5));
     for (let stop = 0; stop < 10; stop += 1) {
       await page.keyboard.press('Shift+Tab');
       const now = await focused(page);
