@@ -17,6 +17,7 @@ const materialGlyphs = {
   info: 0xe88e,
   phone: 0xe0cd,
   'question-answer': 0xe8af,
+  tune: 0xe429,
 } as const;
 
 /** The material icon font, under the family name the full set registers. */

@@ -12,7 +12,12 @@ import { bundledBookData, makeBook, type Book, type BookData } from './book';
 import { FavoritesStore } from './FavoritesStore';
 import { ReadingFontStore, type ReadingFont } from './ReadingFontStore';
 import { ReadingPositionStore } from './ReadingPositionStore';
-import { SearchModeStore } from './SearchModeStore';
+import {
+  AllWordsStore,
+  SearchModeStore,
+  SearchScopeStore,
+  type SearchOptionStores,
+} from './SearchModeStore';
 import { openDevicePreferences, type PreferenceStore } from '../services/preferences';
 
 export interface AppStoresOptions {
@@ -36,6 +41,7 @@ export class AppStores {
   private favoritesValue: FavoritesStore | undefined;
   private readingPositionValue: ReadingPositionStore | undefined;
   private searchModeValue: SearchModeStore | undefined;
+  private searchOptionsValue: SearchOptionStores | undefined;
   readonly readingFont: ReadingFontStore;
   readonly preferences: Promise<PreferenceStore>;
   private readonly refusedListeners = new Set<() => void>();
@@ -65,6 +71,15 @@ export class AppStores {
     return (this.searchModeValue ??= new SearchModeStore(this.openPreferences));
   }
 
+  /** Every option of the search (flexible, all the words, scope); made at the first search screen. */
+  get searchOptions(): SearchOptionStores {
+    return (this.searchOptionsValue ??= {
+      flexible: this.searchMode,
+      allWords: new AllWordsStore(this.openPreferences),
+      scope: new SearchScopeStore(this.openPreferences),
+    });
+  }
+
   /** Where the reader was, made at the first reading screen or drawer. */
   get readingPosition(): ReadingPositionStore {
     return (this.readingPositionValue ??= new ReadingPositionStore(this.openPreferences));
@@ -74,6 +89,8 @@ export class AppStores {
     this.favoritesValue?.dispose();
     this.readingPositionValue?.dispose();
     this.searchModeValue?.dispose();
+    this.searchOptionsValue?.allWords.dispose();
+    this.searchOptionsValue?.scope.dispose();
     this.readingFont.dispose();
     this.refusedListeners.clear();
   }
@@ -156,6 +173,13 @@ export function useSearchMode(): SearchModeStore {
   const stores = useStores();
   const [searchMode] = useState(() => stores.searchMode);
   return searchMode;
+}
+
+/** The search's options, each its own store. */
+export function useSearchOptions(): SearchOptionStores {
+  const stores = useStores();
+  const [options] = useState(() => stores.searchOptions);
+  return options;
 }
 
 /** The store of the reading position (read it with `usePosition`). */

@@ -11,9 +11,7 @@ import { exactSpans } from './highlight';
 import { chaptersBearing, parseIssueNumber, type IssueLocation } from './issueNumberQuery';
 import { mergeSpans, splitWords } from './words';
 import type { CategoryKey, Chapter } from '../models/book';
-
-/** Where the search looks: the whole book, one category, or the favourites. */
-export type SearchScope = 'all' | CategoryKey | 'favorites';
+import type { SearchScope } from '../models/SearchModeStore';
 
 /** A query as the list and its marks apply it. */
 export interface Matcher {

@@ -24,13 +24,15 @@ export class ResultCardElement {
   /** The cell: the card with its margins, so its height is the card's place in the list. */
   readonly element: HTMLDivElement;
   private readonly badge: HTMLDivElement;
+  private readonly caption: HTMLDivElement;
   private readonly paragraph: HTMLDivElement;
   /** A mark, copied for each occurrence: cheaper than making and styling each anew. */
   private readonly mark: HTMLSpanElement;
   private shown: SearchEntry | null = null;
   private marks: readonly Span[] = [];
 
-  constructor() {
+  /** `captionColor`: the colour of the chapter's title above the text. */
+  constructor(captionColor: string) {
     const cell = element('div', cellStyle);
     const card = element('div', cardStyle);
     card.dataset.testid = 'issue-card';
@@ -39,6 +41,9 @@ export class ResultCardElement {
     const number = element('div', badgeTextStyle);
     number.dataset.testid = 'issue-badge';
     badge.append(number);
+    const caption = element('div', captionStyle);
+    caption.dataset.testid = 'issue-chapter';
+    caption.style.color = captionColor;
     const paragraph = element('div', textStyle);
     paragraph.dataset.testid = 'issue-text';
     paragraph.dataset.action = 'open';
@@ -46,10 +51,11 @@ export class ResultCardElement {
     paragraph.tabIndex = 0;
     const buttons = element('div', buttonsStyle);
     buttons.append(button('share', 'مشاركة المسألة'), button('copy', 'نسخ المسألة'));
-    card.append(badge, paragraph, buttons);
+    card.append(badge, caption, paragraph, buttons);
     cell.append(card);
     this.element = cell;
     this.badge = number;
+    this.caption = caption;
     this.paragraph = paragraph;
     this.mark = document.createElement('span');
     this.mark.style.backgroundColor = colors.highlight;
@@ -61,13 +67,17 @@ export class ResultCardElement {
   }
 
   /**
-   * Shows an entry with the marks at these spans of its text; false, and
-   * nothing changes, if it shows them already.
+   * Shows an entry, with its chapter's title as the caption and the marks at
+   * these spans of its text; false, and nothing changes, if it shows them
+   * already.
    */
-  show(entry: SearchEntry, spans: readonly Span[]): boolean {
+  show(entry: SearchEntry, spans: readonly Span[], chapterTitle: string): boolean {
     if (entry !== this.shown) {
       if (this.shown === null || entry.issueNumber !== this.shown.issueNumber) {
         this.badge.textContent = String(entry.issueNumber);
+      }
+      if (this.shown === null || entry.chapterId !== this.shown.chapterId) {
+        this.caption.textContent = chapterTitle;
       }
     } else if (sameSpans(spans, this.marks)) {
       return false;
@@ -136,6 +146,10 @@ const badgeStyle =
   `background-color:${colors.white};border-radius:${radii.chip}px;` +
   `padding:${spacing.xxs}px 10px;margin-bottom:${spacing.s}px;cursor:pointer;`;
 const badgeTextStyle = `${textBase}color:${colors.teal};font-size:${fontSizes.body}px;`;
+/** One line, cut with an ellipsis; not part of the control that opens the issue. */
+const captionStyle =
+  `${textBase}white-space:nowrap;overflow:hidden;text-overflow:ellipsis;` +
+  `font-size:${fontSizes.small}px;margin-bottom:${spacing.xs}px;direction:rtl;`;
 const textStyle =
   `${textBase}color:${colors.white};font-size:${fontSizes.small}px;` +
   'direction:rtl;unicode-bidi:isolate;cursor:pointer;';

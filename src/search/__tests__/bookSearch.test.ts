@@ -1,6 +1,7 @@
 import { smallBook } from '../../../test/fixtures/smallBook';
 import { makeBook, type BookData } from '../../models/book';
-import { BookSearch, needlesOf, type SearchScope } from '../bookSearch';
+import type { SearchScope } from '../../models/SearchModeStore';
+import { BookSearch, needlesOf } from '../bookSearch';
 import { runsOf } from '../highlight';
 
 const book: BookData = {
