@@ -156,6 +156,9 @@ describe('a query that grows', () => {
     ['a word added', ['صلاة', 'صلاة ا', 'صلاة الج', 'صلاة الجمعة'], false, true],
     ['shrinks and grows again', ['الجمعة', 'الجمع', 'الجمعة و', 'الجمعة'], false, true],
     ['a word typed before the others', ['الجمعة', 'يوم الجمعة', 'ب يوم الجمعة'], false, true],
+    ['a word taken away', ['صلاة الجمعة', 'صلاة ', 'صلاة'], false, true],
+    ['a trailing space deleted', ['صلاة ', 'صلاة'], false, false],
+    ['a letter deleted, flexible', ['الصلاه', 'الصلا', 'صلا'], true, false],
   ])('finds what a fresh search finds: %s', (_name, steps, flexible, allWords) => {
     const s = search();
     for (const text of steps) {
