@@ -44,6 +44,7 @@ export class AppStores {
   private searchOptionsValue: SearchOptionStores | undefined;
   readonly readingFont: ReadingFontStore;
   readonly preferences: Promise<PreferenceStore>;
+  private readonly madeFromBook = new Map<(book: Book) => unknown, unknown>();
   private readonly refusedListeners = new Set<() => void>();
   private readonly openPreferences = () => this.preferences;
 
@@ -64,6 +65,15 @@ export class AppStores {
       this.favoritesValue.onSaveRefused(this.tellRefused);
     }
     return this.favoritesValue;
+  }
+
+  /**
+   * What `make` makes of the book (the search's entries and folded texts),
+   * made at the first request and kept for the app's run: `make` is its key.
+   */
+  fromBook<T>(make: (book: Book) => T): T {
+    if (!this.madeFromBook.has(make)) this.madeFromBook.set(make, make(this.book));
+    return this.madeFromBook.get(make) as T;
   }
 
   /** Whether the search is flexible; made at the first search screen. */
@@ -147,6 +157,13 @@ export function useBook(): Book {
   // Taken once per component: the book never changes.
   const [book] = useState(() => stores.book);
   return book;
+}
+
+/** What `make` makes of the book, once per app run (see `AppStores.fromBook`). */
+export function useFromBook<T>(make: (book: Book) => T): T {
+  const stores = useStores();
+  const [made] = useState(() => stores.fromBook(make));
+  return made;
 }
 
 /** The favourites store, for its toggle; does not follow its changes. */

@@ -9,7 +9,7 @@ import { webOnly } from '../components/platform';
 import { SearchOptionsArea, SearchOptionsButton } from '../components/SearchOptions';
 import { SearchResultList } from '../components/SearchResultList';
 import type { OpenIssue } from '../components/SearchResultList/types';
-import { useBook, useFavoritesStore, useSearchOptions } from '../models/AppStores';
+import { useFavoritesStore, useFromBook, useSearchOptions } from '../models/AppStores';
 import { BookSearch } from '../search/bookSearch';
 import type { IssueLocation } from '../search/issueNumberQuery';
 import { FieldText } from '../search/query';
@@ -32,10 +32,10 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Search'>;
  * been drawn.
  */
 export function SearchScreen({ navigation }: Props) {
-  const book = useBook();
   const options = useSearchOptions();
   const favorites = useFavoritesStore();
-  const [search] = useState(() => new BookSearch(book.chapters));
+  // Made once per app run: the entries and folded texts serve every visit.
+  const search = useFromBook(BookSearch.ofBook);
   const [field] = useState(() => new FieldText(''));
   const [optionsOpen, setOptionsOpen] = useState(false);
   const theme = useAppTheme();

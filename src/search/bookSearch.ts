@@ -10,7 +10,7 @@ import {
 import { exactSpans } from './highlight';
 import { chaptersBearing, parseIssueNumber, type IssueLocation } from './issueNumberQuery';
 import { mergeSpans, splitWords } from './words';
-import type { CategoryKey, Chapter } from '../models/book';
+import type { Book, CategoryKey, Chapter } from '../models/book';
 import type { SearchScope } from '../models/SearchModeStore';
 
 /** A query as the list and its marks apply it. */
@@ -76,6 +76,11 @@ export class BookSearch {
   private readonly everyPlace: readonly number[];
   private favoritePlaces: { list: readonly string[]; places: readonly number[] } | null = null;
   private last: LastResults | null = null;
+
+  /** The search of a whole book; one per app run, through the stores' `fromBook`. */
+  static ofBook(this: void, book: Book): BookSearch {
+    return new BookSearch(book.chapters);
+  }
 
   constructor(chapters: readonly Chapter[]) {
     this.chapters = chapters;

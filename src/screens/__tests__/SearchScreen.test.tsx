@@ -7,6 +7,7 @@ import { DalvanApp } from '../../app/DalvanApp';
 import { navigationRef } from '../../app/routes';
 import { splashDuration } from '../../app/Splash';
 import type { BookData } from '../../models/book';
+import { BookSearch } from '../../search/bookSearch';
 import { colors } from '../../theme/colors';
 
 jest.useFakeTimers();
@@ -349,5 +350,22 @@ describe('the search screen', () => {
       expect(captions[0].props['aria-hidden']).toBe(true);
       expect(captions[0].props.numberOfLines).toBe(1);
     });
+  });
+
+  it('makes the book’s search once per run, not at each visit', async () => {
+    const made = jest.spyOn(BookSearch, 'ofBook');
+    try {
+      await openSearch(writtenBook);
+      type('صلاة');
+      fireEvent.press(screen.getByRole('button', { name: 'رجوع' }));
+      await settle();
+      fireEvent.press(screen.getByRole('button', { name: 'بحث' }));
+      await settle();
+      type('الصوم');
+      expect(cards()).toEqual([['4', 'الصوم واجب']]);
+      expect(made).toHaveBeenCalledTimes(1);
+    } finally {
+      made.mockRestore();
+    }
   });
 });
