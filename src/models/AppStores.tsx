@@ -185,13 +185,6 @@ export function useFavoriteSet(): ReadonlySet<string> {
   return useMemo(() => new Set(list), [list]);
 }
 
-/** The search mode store: whether the search is flexible, and its switch. */
-export function useSearchMode(): SearchModeStore {
-  const stores = useStores();
-  const [searchMode] = useState(() => stores.searchMode);
-  return searchMode;
-}
-
 /** The search's options, each its own store. */
 export function useSearchOptions(): SearchOptionStores {
   const stores = useStores();
