@@ -422,6 +422,8 @@ async function openWorkFloor(browser, rate) {
       const folded = scoped.map((e) => fold(e.issue));
       const list = document.getElementById('list');
       const field = document.querySelector('input');
+      const mark0 = document.createElement('span');
+      mark0.style.backgroundColor = 'rgb(238, 154, 0)';
       window.__floor = [];
       field.addEventListener('input', (event) => {
         const at = event.timeStamp;
@@ -429,31 +431,35 @@ async function openWorkFloor(browser, rate) {
         const pieces = words.length >= 2 ? words : [field.value];
         const needles = [...new Set(pieces.map(fold).filter(Boolean))];
         const cards = [];
-        for (let i = 0; i < folded.length && cards.length < 8; i++) {
+        for (let i = 0; i < folded.length && cards.length < 6; i++) {
           if (!needles.every((needle) => folded[i].includes(needle))) continue;
           const card = document.createElement('div');
           card.style.cssText = 'margin: 6px 10px; padding: 12px; background: #009688; color: #fff';
           const badge = document.createElement('div');
           badge.textContent = String(scoped[i].badge);
           const text = document.createElement('div');
-          let rest = folded[i];
-          while (rest.length > 0) {
-            const next = needles
-              .map((needle) => rest.indexOf(needle))
-              .filter((p) => p >= 0)
-              .sort((a, b) => a - b)[0];
-            if (next === undefined || needles.length === 0) {
-              text.append(rest);
-              break;
-            }
-            const needle = needles.find((n) => rest.startsWith(n, next));
-            text.append(rest.slice(0, next));
-            const mark = document.createElement('span');
-            mark.style.backgroundColor = 'rgb(238, 154, 0)';
-            mark.textContent = needle;
-            text.append(mark);
-            rest = rest.slice(next + needle.length);
+          // Every occurrence of every word, merged where they overlap.
+          const haystack = folded[i];
+          const spans = [];
+          for (const needle of needles) {
+            for (
+              let p = haystack.indexOf(needle);
+              p !== -1;
+              p = haystack.indexOf(needle, p + needle.length)
+            )
+              spans.push([p, p + needle.length]);
           }
+          if (needles.length > 1) spans.sort((x, y) => x[0] - y[0]);
+          let cursor = 0;
+          for (const [start, end] of spans) {
+            if (start < cursor) continue;
+            if (cursor < start) text.append(haystack.slice(cursor, start));
+            const mark = mark0.cloneNode();
+            mark.textContent = haystack.slice(start, end);
+            text.append(mark);
+            cursor = end;
+          }
+          if (cursor < haystack.length) text.append(haystack.slice(cursor));
           card.append(badge, text);
           cards.push(card);
         }

@@ -3,6 +3,8 @@
 // reads away, the chapter on each result, and a changed query shown from
 // the top.
 import type { Locator, Page } from '@playwright/test';
+import type * as Axe from 'axe-core';
+import { readFileSync } from 'node:fs';
 
 import { expect, lightOnly, shot, test } from './fixtures';
 import { book, categories, type CategoryKey } from './helpers/book';
@@ -202,7 +204,43 @@ test.describe('the panel', () => {
     const line = (await summary(page).boundingBox())!;
     expect(line.x + line.width).toBeLessThanOrEqual(320);
     await shot(page, 'search-options-320-summary');
+
+    // Wider, the panel and the cards with their chapters.
+    for (const width of [390, 1280]) {
+      await page.setViewportSize({ width, height: 844 });
+      await openOptions(page);
+      const panel = (await page.getByTestId('search-options').boundingBox())!;
+      expect(panel.width).toBeLessThanOrEqual(width);
+      await shot(page, `search-options-${width}-open`);
+      await closeOptions(page);
+      await expect(summary(page)).toBeVisible();
+      await shot(page, `search-options-${width}-summary`);
+    }
   });
+});
+
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+test('the open panel and the summary line pass axe', async ({ page }) => {
+  await openSearch(page);
+  await openOptions(page);
+  await toggle(page, 'كل الكلمات').click();
+  await radio(page, 'المفضلة').click();
+  const serious = async () => {
+    await page.evaluate(axeSource);
+    const result = await page.evaluate(() =>
+      (window as unknown as { axe: typeof Axe }).axe.run(document, {
+        resultTypes: ['violations'],
+      }),
+    );
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 120)).join(', ')}`);
+  };
+  expect(await serious()).toEqual([]);
+  await closeOptions(page);
+  await expect(summary(page)).toHaveText('كل الكلمات · المفضلة');
+  expect(await serious()).toEqual([]);
 });
 
 test.describe('what the options find', () => {
