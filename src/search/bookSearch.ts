@@ -167,7 +167,7 @@ export class BookSearch {
     const ordered = [...needles].sort((a, b) => b.length - a.length);
     for (let k = 0; k < candidates.length; k++) {
       const i = candidates[k];
-      const haystack = flexible ? this.folded.at(i).folded : this.all[i].issue;
+      const haystack = flexible ? this.folded.foldedAt(i) : this.all[i].issue;
       let found = true;
       for (let n = 0; n < ordered.length; n++) {
         if (!haystack.includes(ordered[n])) {

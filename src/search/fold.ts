@@ -117,6 +117,7 @@ function isPresentationForm(c: number): boolean {
 
 function foldCode(c: number): number {
   if (c >= 0x0600 && c <= 0x06ff) return ARABIC_BLOCK[c - 0x0600];
+  if (c < 0x00ad) return isSpace(c) ? SPACE : c;
   if (isFormat(c)) return DROP;
   return isSpace(c) ? SPACE : c;
 }
@@ -153,19 +154,15 @@ function grow(out: Output, needed: number): void {
 }
 
 /**
- * Folds `text` into `out`. Returns whether the folded form differs from
- * the text.
+ * Folds `text` into `out`, whose arrays hold at least the text's length.
+ * Returns whether the folded form differs from the text.
  */
 function fold(text: string, out: Output): boolean {
   const n = text.length;
   let changed = false;
   let afterSpace = false;
-  const put = (unit: number, from: number) => {
-    grow(out, out.length + 1);
-    out.codes[out.length] = unit;
-    if (out.origin) out.origin[out.length] = from;
-    out.length++;
-  };
+  let { codes, origin } = out;
+  let m = 0;
   for (let i = 0; i < n; i++) {
     const c = text.charCodeAt(i);
     if (c >= 0xd800 && c <= 0xdbff && i + 1 < n) {
@@ -176,19 +173,25 @@ function fold(text: string, out: Output): boolean {
         continue;
       }
     }
-    if (isPresentationForm(c)) {
+    if (c >= 0xfb50 && isPresentationForm(c)) {
       const units = decomposed(c);
       if (units !== null) {
         changed = true;
+        // The only place the folded form can outgrow the text.
+        out.length = m;
+        grow(out, m + units.length + (n - i));
+        ({ codes, origin } = out);
         for (const unit of units) {
           if (unit === SPACE) {
             if (afterSpace) continue;
             afterSpace = true;
-            put(0x20, i);
+            codes[m] = 0x20;
           } else {
             afterSpace = false;
-            put(unit, i);
+            codes[m] = unit;
           }
+          if (origin) origin[m] = i;
+          m++;
         }
         continue;
       }
@@ -205,14 +208,17 @@ function fold(text: string, out: Output): boolean {
         continue;
       }
       afterSpace = true;
-      put(0x20, i);
+      codes[m] = 0x20;
     } else {
       if (f !== c) changed = true;
       afterSpace = false;
-      put(f, i);
+      codes[m] = f;
     }
+    if (origin) origin[m] = i;
+    m++;
   }
-  if (out.origin) out.origin[out.length] = n;
+  if (origin) origin[m] = n;
+  out.length = m;
   return changed;
 }
 
@@ -307,14 +313,17 @@ export function highlightFlexible(
 
 /**
  * A list of texts, each folded once, at its first need, and kept folded
- * for every later query.
+ * for every later query: the folded string for the filter, and the way
+ * back to the original (`origin`) only for the texts that are marked.
  */
 export class FoldedIssues {
   private readonly texts: readonly string[];
+  private readonly foldedStrings: (string | undefined)[];
   private readonly foldedTexts: (FoldedText | undefined)[];
 
   constructor(texts: readonly string[]) {
     this.texts = texts;
+    this.foldedStrings = new Array(texts.length);
     this.foldedTexts = new Array(texts.length);
   }
 
@@ -322,7 +331,17 @@ export class FoldedIssues {
     return this.texts.length;
   }
 
-  /** The text at `index` in folded form. */
+  /** The folded form of the text at `index`, for the filter. */
+  foldedAt(index: number): string {
+    let folded = this.foldedStrings[index];
+    if (folded === undefined) {
+      folded = this.foldedTexts[index]?.folded ?? foldQuery(this.texts[index]);
+      this.foldedStrings[index] = folded;
+    }
+    return folded;
+  }
+
+  /** The text at `index` in folded form, with the way back to it, for its marks. */
   at(index: number): FoldedText {
     let folded = this.foldedTexts[index];
     if (folded === undefined) {
@@ -351,7 +370,7 @@ export function foldIssues(texts: readonly string[]): FoldedIssues {
 export function flexibleFilter(issues: FoldedIssues, foldedQuery: string): number[] {
   const kept: number[] = [];
   for (let i = 0; i < issues.length; i++) {
-    if (issues.at(i).folded.includes(foldedQuery)) kept.push(i);
+    if (issues.foldedAt(i).includes(foldedQuery)) kept.push(i);
   }
   return kept;
 }

@@ -227,3 +227,15 @@ describe('the characters a flexible search reads away', () => {
     expect(highlightFlexible(text, query)).toEqual(expected);
   });
 });
+
+describe('FoldedIssues', () => {
+  it('folds for the filter without the way back, and keeps both once made', () => {
+    const issues = foldIssues(['الصَّلاة', 'الصوم']);
+    expect(issues.foldedAt(0)).toBe('الصلاه');
+    expect(issues.foldedAt(0)).toBe(issues.at(0).folded);
+    const full = issues.at(1);
+    expect(issues.at(1)).toBe(full);
+    expect(issues.foldedAt(1)).toBe(full.folded);
+    expect(issues.matches(0, 'صلاه')).toEqual([{ start: 2, end: 8 }]);
+  });
+});
