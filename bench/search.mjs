@@ -7,9 +7,15 @@
 // each beside the browser's own floor: the same keys typed into a bare text
 // field on a blank page, input event to the next painted frame. The app is
 // measured with the exact search and, when the screen has its switch, with
-// the flexible one; app and floor take turns (exact, floor, flexible, floor,
-// exact…) so the machine's noise falls on both alike. At normal speed and
-// with a 4x CPU slowdown (CDP Emulation.setCPUThrottlingRate).
+// the flexible one, and, when it has the options panel, with every option on
+// (flexible, all the words of a two-word query, the scope "العبادات"); app
+// and floor take turns (exact, floor, flexible, floor, exact…) so the
+// machine's noise falls on both alike. With every option on, the results are
+// also set beside a frameworkless page doing the same work: a bare field
+// whose input handler splits and folds the query, scans the scope's folded
+// texts for every word and writes the first cards with their marks as plain
+// elements. At normal speed and with a 4x CPU slowdown (CDP
+// Emulation.setCPUThrottlingRate).
 //
 //   node bench/search.mjs [distDir] [--against otherDist] [--book file.json] [--rounds N]
 //                         [--json out.json] [--verbose]
@@ -32,6 +38,10 @@ import { serve } from '../scripts/serve.mjs';
 const hint = 'ابحث في المسائل...';
 const copyLabel = 'نسخ المسألة';
 const switchName = 'بحث مرن';
+const allWordsName = 'كل الكلمات';
+const optionsName = 'خيارات البحث';
+/** The scope of the every-option mode: its radio's name and its category key. */
+const optionsScope = { name: 'العبادات', key: 'ibadat' };
 
 const bookFile = resolve(option('--book', 'src/models/book.json'));
 const rounds = Number(option('--rounds', '4'));
@@ -60,7 +70,9 @@ const book = JSON.parse(readFileSync(bookFile, 'utf8'));
 const entries = [];
 for (const key of ['taqleed', 'ibadat', 'muamalat']) {
   for (const chapter of book[key]) {
-    chapter.issues.forEach((issue, i) => entries.push({ badge: chapter.startNumber + i, issue }));
+    chapter.issues.forEach((issue, i) =>
+      entries.push({ badge: chapter.startNumber + i, issue, category: key }),
+    );
   }
 }
 if (entries.length !== 1888) {
@@ -92,9 +104,18 @@ const rareWord =
     .sort()[0] ?? prefix;
 let nowhere = 'ضظغ';
 while (texts.some((t) => t.includes(nowhere))) nowhere += 'ذ';
+// A second word for the every-option mode: the most frequent three-letter
+// start of a word beginning with another letter than the prefix's.
+const secondCounts = new Map();
+for (const [w, n] of words) {
+  if (w.length >= 3 && w[0] !== commonLetter && /^\p{L}+$/u.test(w))
+    secondCounts.set(w.slice(0, 3), (secondCounts.get(w.slice(0, 3)) ?? 0) + n);
+}
+const secondWord = [...secondCounts].sort((a, b) => b[1] - a[1])[0]?.[0] ?? prefix;
+const twoWords = `${prefix} ${secondWord}`;
 
-/** Each step: the key to press and the field's text after it. */
-function keystrokes() {
+/** Each step: the key to press and the field's text after it; `options` types two words. */
+function keystrokes(options = false) {
   const steps = [];
   const typeWord = (word, label) => {
     let field = '';
@@ -107,7 +128,8 @@ function keystrokes() {
       steps.push({ key: 'Backspace', field, label: `${label}, deleting` });
     }
   };
-  typeWord(prefix, 'prefix');
+  if (options) typeWord(twoWords, 'two words');
+  else typeWord(prefix, 'prefix');
   typeWord(rareWord, 'rare word');
   typeWord(nowhere, 'found nowhere');
   return steps;
@@ -117,10 +139,14 @@ function keystrokes() {
 // the app against a second reading of the rules rather than against itself.
 function fold(text) {
   return text
-    .replace(/[\u064B-\u065F\u0670\u0640\u200C]/gu, '')
+    .replace(/[\uFB50-\uFDFF\uFE70-\uFEFE]/gu, (form) => {
+      const plain = form.normalize('NFKC');
+      return /^[\s\u064B-\u065F\u0670\u0640]*$/u.test(plain) ? '' : plain;
+    })
+    .replace(/[\u064B-\u065F\u0670\u0640\u06DD]|\p{Cf}/gu, '')
     .replace(/[أإآٱ]/gu, 'ا')
-    .replace(/ة/gu, 'ه')
-    .replace(/[ىی]/gu, 'ي')
+    .replace(/[ةۀہ]/gu, 'ه')
+    .replace(/[ىیے]/gu, 'ي')
     .replace(/ک/gu, 'ك')
     .replace(/[٠-٩]/gu, (d) => String(d.charCodeAt(0) - 0x0660))
     .replace(/[۰-۹]/gu, (d) => String(d.charCodeAt(0) - 0x06f0))
@@ -128,28 +154,52 @@ function fold(text) {
 }
 const foldedTexts = texts.map(fold);
 
-function count(text, query) {
-  if (query === '') return 0;
+/** The number of spans left after merging the overlapping occurrences of every needle. */
+function mergedCount(text, needles) {
+  const spans = [];
+  for (const needle of needles) {
+    for (let at = text.indexOf(needle); at !== -1; at = text.indexOf(needle, at + needle.length))
+      spans.push([at, at + needle.length]);
+  }
+  spans.sort((a, b) => a[0] - b[0] || a[1] - b[1]);
   let n = 0;
-  for (let at = text.indexOf(query); at !== -1; at = text.indexOf(query, at + query.length)) n++;
+  let end = -1;
+  for (const [start, stop] of spans) {
+    if (start < end) end = Math.max(end, stop);
+    else {
+      n++;
+      end = stop;
+    }
+  }
   return n;
 }
 
-/** What the list must show for a field text: the total and the first results. */
-function expectation(query, flexible) {
-  const needle = flexible ? fold(query) : query;
+/**
+ * What the list must show for a field text: the total and the first
+ * results. `options`: every option on, the flexible search of all the words
+ * within the scope.
+ */
+function expectation(query, flexible, options = false) {
   const haystacks = flexible ? foldedTexts : texts;
+  const pieces =
+    options && query.split(/\s+/u).filter(Boolean).length >= 2
+      ? query.split(/\s+/u).filter(Boolean)
+      : [query];
+  const needles = [...new Set(pieces.map((p) => (flexible ? fold(p) : p)).filter(Boolean))];
   const kept = [];
-  for (let i = 0; i < entries.length; i++) if (haystacks[i].includes(needle)) kept.push(i);
+  for (let i = 0; i < entries.length; i++) {
+    if (options && entries[i].category !== optionsScope.key) continue;
+    if (needles.every((needle) => haystacks[i].includes(needle))) kept.push(i);
+  }
   return {
     query,
     flexible,
-    needle,
+    needles,
     total: kept.length,
     leading: kept.slice(0, 12).map((i) => ({
       badge: String(entries[i].badge),
       issue: entries[i].issue,
-      marks: count(haystacks[i], needle),
+      marks: mergedCount(haystacks[i], needles),
     })),
   };
 }
@@ -194,8 +244,12 @@ function probe({ copyLabel, foldSource }) {
       const marks = marksOf(paragraph);
       if (marks.length !== want.marks) return `card ${i}: ${marks.length} marks, not ${want.marks}`;
       for (const mark of marks) {
-        if ((expect.flexible ? fold(mark) : mark) !== expect.needle)
-          return `card ${i}: marks ${JSON.stringify(mark)}`;
+        const read = expect.flexible ? fold(mark) : mark;
+        const fits =
+          expect.needles.length === 1
+            ? read === expect.needles[0]
+            : expect.needles.some((needle) => read.includes(needle));
+        if (!fits) return `card ${i}: marks ${JSON.stringify(mark)}`;
       }
     }
     // No blank space below the last card in view unless every result is in
@@ -330,14 +384,14 @@ async function openFloor(browser, rate) {
   return floor;
 }
 
-async function typeFloorRound(floor) {
+async function typeFloorRound(floor, options = false) {
   const { page } = floor;
   await page.bringToFront();
   await floor.field.focus();
   await floor.throttle(floor.rate);
   await page.waitForTimeout(300);
   const before = await page.evaluate(() => window.__floor.length);
-  for (const step of keystrokes()) {
+  for (const step of keystrokes(options)) {
     if (step.key === 'Backspace') await page.keyboard.press('Backspace');
     else await page.keyboard.insertText(step.key);
     await page.waitForTimeout(60);
@@ -345,6 +399,82 @@ async function typeFloorRound(floor) {
   await page.waitForTimeout(100);
   await floor.throttle(1);
   return page.evaluate((n) => window.__floor.slice(n), before);
+}
+
+/**
+ * The frameworkless page doing the search's work with every option on: a
+ * bare field whose input handler splits the query into words and folds
+ * them, scans the scope's texts (folded once, when the page is opened) for
+ * every word, and writes the first cards, badge and text with the marks as
+ * spans, into a plain list; from each input event to the next painted frame.
+ */
+async function openWorkFloor(browser, rate) {
+  const floor = await phonePage(browser, rate);
+  const { page } = floor;
+  await page.setContent(
+    '<div dir="rtl" style="font: 16px sans-serif"><input style="font-size: 18px; width: 300px">' +
+      '<div id="list" style="height: 700px; overflow: auto"></div></div>',
+  );
+  const scope = entries.filter((e) => e.category === optionsScope.key);
+  await page.evaluate(
+    ({ foldSource, scoped }) => {
+      const fold = new Function(`return ${foldSource}`)();
+      const folded = scoped.map((e) => fold(e.issue));
+      const list = document.getElementById('list');
+      const field = document.querySelector('input');
+      const mark0 = document.createElement('span');
+      mark0.style.backgroundColor = 'rgb(238, 154, 0)';
+      window.__floor = [];
+      field.addEventListener('input', (event) => {
+        const at = event.timeStamp;
+        const words = field.value.split(/\s+/u).filter(Boolean);
+        const pieces = words.length >= 2 ? words : [field.value];
+        const needles = [...new Set(pieces.map(fold).filter(Boolean))];
+        const cards = [];
+        for (let i = 0; i < folded.length && cards.length < 6; i++) {
+          if (!needles.every((needle) => folded[i].includes(needle))) continue;
+          const card = document.createElement('div');
+          card.style.cssText = 'margin: 6px 10px; padding: 12px; background: #009688; color: #fff';
+          const badge = document.createElement('div');
+          badge.textContent = String(scoped[i].badge);
+          const text = document.createElement('div');
+          // Every occurrence of every word, merged where they overlap.
+          const haystack = folded[i];
+          const spans = [];
+          for (const needle of needles) {
+            for (
+              let p = haystack.indexOf(needle);
+              p !== -1;
+              p = haystack.indexOf(needle, p + needle.length)
+            )
+              spans.push([p, p + needle.length]);
+          }
+          if (needles.length > 1) spans.sort((x, y) => x[0] - y[0]);
+          let cursor = 0;
+          for (const [start, end] of spans) {
+            if (start < cursor) continue;
+            if (cursor < start) text.append(haystack.slice(cursor, start));
+            const mark = mark0.cloneNode();
+            mark.textContent = haystack.slice(start, end);
+            text.append(mark);
+            cursor = end;
+          }
+          if (cursor < haystack.length) text.append(haystack.slice(cursor));
+          card.append(badge, text);
+          cards.push(card);
+        }
+        list.replaceChildren(...cards);
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => window.__floor.push(performance.now() - at);
+          channel.port2.postMessage(0);
+        });
+      });
+    },
+    { foldSource: fold.toString(), scoped: scope },
+  );
+  floor.field = page.locator('input');
+  return floor;
 }
 
 async function openAppPage(browser, url, rate) {
@@ -357,34 +487,65 @@ async function openAppPage(browser, url, rate) {
   await app.field.waitFor();
   await page.locator('[data-testid="search-results"]').waitFor();
   await page.evaluate(probe, { copyLabel, foldSource: fold.toString() });
+  app.optionsButton = page.getByRole('button', { name: optionsName });
+  app.hasOptions = (await app.optionsButton.count()) > 0;
   app.modeSwitch = page.getByRole('switch', { name: switchName });
-  app.hasSwitch = (await app.modeSwitch.count()) > 0;
+  app.hasSwitch = app.hasOptions || (await app.modeSwitch.count()) > 0;
   return app;
 }
 
-async function setFlexible(app, flexible) {
-  const on = async () => {
-    const checked = await app.modeSwitch.getAttribute('aria-checked');
-    if (checked !== null) return checked === 'true';
-    return app.modeSwitch.isChecked();
-  };
-  if ((await on()) !== flexible) await app.modeSwitch.click();
-  if ((await on()) !== flexible) throw new Error('The flexible-search switch did not turn.');
+/** Runs `change` with the options panel open, when the build has one, and closes it after. */
+async function inPanel(app, change) {
+  if (!app.hasOptions) return change();
+  await app.optionsButton.click();
+  await app.modeSwitch.waitFor();
+  await change();
+  await app.optionsButton.click();
+  await app.modeSwitch.waitFor({ state: 'detached' });
 }
 
-async function typeAppRound(app, flexible) {
+async function setSwitch(toggle, wanted) {
+  const on = async () => {
+    const checked = await toggle.getAttribute('aria-checked');
+    if (checked !== null) return checked === 'true';
+    return toggle.isChecked();
+  };
+  if ((await on()) !== wanted) await toggle.click();
+  if ((await on()) !== wanted) throw new Error('A search switch did not turn.');
+}
+
+/** Sets the mode: exact, flexible, or every option on (`options`). */
+async function setMode(app, mode) {
+  const { page } = app;
+  await inPanel(app, async () => {
+    await setSwitch(app.modeSwitch, mode !== 'exact');
+    if (!app.hasOptions) return;
+    await setSwitch(page.getByRole('switch', { name: allWordsName }), mode === 'options');
+    const scope = page.getByRole('radio', {
+      name: mode === 'options' ? optionsScope.name : 'كل الكتاب',
+      exact: true,
+    });
+    await scope.click();
+    if ((await scope.getAttribute('aria-checked')) !== 'true')
+      throw new Error('The scope did not change.');
+  });
+}
+
+async function typeAppRound(app, mode) {
   const { page, field } = app;
+  const flexible = mode !== 'exact';
+  const options = mode === 'options';
   await page.bringToFront();
   await page.evaluate(() => {
     window.__searchBench.expect = null;
   });
-  if (app.hasSwitch) await setFlexible(app, flexible);
+  if (app.hasSwitch) await setMode(app, mode);
   await field.focus();
   await app.throttle(app.rate);
   await page.waitForTimeout(400);
   const results = [];
-  for (const step of keystrokes()) {
-    const expect = expectation(step.field, flexible);
+  for (const step of keystrokes(options)) {
+    const expect = expectation(step.field, flexible, options);
     const done = await page.evaluate((e) => {
       window.__searchBench.expect = e;
       return window.__searchBench.samples.length;
@@ -439,7 +600,7 @@ function percentile(values, p) {
 
 const fmt = (ms) => ms.toFixed(1).padStart(6);
 
-function describe(rate, mode, results, floor, scans) {
+function describe(rate, mode, results, floor, scans, work) {
   const lat = results.map((r) => r.paintedAt - r.inputAt);
   const typed = results.map((r) => r.typedAt - r.inputAt);
   const median = (f) => percentile(results.map(f), 50);
@@ -453,7 +614,11 @@ function describe(rate, mode, results, floor, scans) {
   figures.results.ratio = figures.results.p95 / floorP95;
   figures.typed.ratio = figures.typed.p95 / floorP95;
   const late = results.filter((r) => r.frames > 1).length;
-  console.log(`\nCPU ${rate}x, ${mode} search, ${results.length} keystrokes:`);
+  const name =
+    mode === 'options'
+      ? `every option (flexible, all the words of ${JSON.stringify(twoWords)}, ${optionsScope.name})`
+      : `${mode}`;
+  console.log(`\nCPU ${rate}x, ${name} search, ${results.length} keystrokes:`);
   for (const [name, f] of [
     ['input -> results painted ', figures.results],
     ['input -> typed char painted', figures.typed],
@@ -465,6 +630,13 @@ function describe(rate, mode, results, floor, scans) {
   console.log(
     `  floor, a bare text field on a blank page      p50 ${fmt(figures.floor.p50)} ms  (${floor.length} keystrokes)`,
   );
+  if (work) {
+    figures.work = { p50: percentile(work, 50), p95: percentile(work, 95) };
+    figures.results.workRatio = figures.results.p95 / figures.work.p95;
+    console.log(
+      `  results beside a frameworkless page doing the same work: p95 ${fmt(figures.results.p95)} ms / ${fmt(figures.work.p95)} ms = ${figures.results.workRatio.toFixed(2)}x  (its p50 ${fmt(figures.work.p50)} ms, ${work.length} keystrokes)`,
+    );
+  }
   const phases = [
     ['handler', (r) => r.handlerDone - r.inputAt],
     ['wait for frame', (r) => r.frameAt - r.handlerDone],
@@ -519,21 +691,28 @@ try {
   );
   for (const rate of [1, 4]) {
     const floor = await openFloor(browser, rate);
+    const workFloor = await openWorkFloor(browser, rate);
     const apps = [];
     for (const build of builds) {
       const app = await openAppPage(browser, build.url, rate);
       app.label = build.label;
-      app.modes = app.hasSwitch ? ['exact', 'flexible'] : ['exact'];
-      app.samples = { exact: [], flexible: [] };
+      app.modes = app.hasOptions
+        ? ['exact', 'flexible', 'options']
+        : app.hasSwitch
+          ? ['exact', 'flexible']
+          : ['exact'];
+      app.samples = { exact: [], flexible: [], options: [] };
       if (!app.hasSwitch) console.log(`(no flexible-search switch in ${build.dir}: exact only)`);
       apps.push(app);
     }
     const floorSamples = [];
+    const workSamples = [];
     for (let round = 0; round < rounds; round++) {
       for (const app of apps) {
         for (const mode of app.modes) {
-          app.samples[mode].push(...(await typeAppRound(app, mode === 'flexible')));
+          app.samples[mode].push(...(await typeAppRound(app, mode)));
           floorSamples.push(...(await typeFloorRound(floor)));
+          if (mode === 'options') workSamples.push(...(await typeFloorRound(workFloor, true)));
         }
       }
     }
@@ -541,7 +720,7 @@ try {
       const mounted = await mountedCards(app);
       const scans = await app.page.evaluate(bareScan, {
         texts,
-        queries: [...new Set(keystrokes().map((s) => s.field))],
+        queries: [...new Set([...keystrokes(), ...keystrokes(true)].map((s) => s.field))],
       });
       const key = `${rate}x`;
       summary[app.label] ??= {};
@@ -555,6 +734,7 @@ try {
           app.samples[mode],
           floorSamples,
           scans,
+          mode === 'options' ? workSamples : null,
         );
       }
       console.log(
@@ -564,6 +744,7 @@ try {
       await app.context.close();
     }
     await floor.context.close();
+    await workFloor.context.close();
   }
   console.log('\nTargets: results p95 <= 3.0x the floor, typed character p95 <= 2.0x the floor.');
   console.log(
@@ -571,13 +752,16 @@ try {
   );
   for (const [label, byRate] of Object.entries(summary)) {
     for (const [rate, byMode] of Object.entries(byRate)) {
-      for (const mode of ['exact', 'flexible']) {
+      for (const mode of ['exact', 'flexible', 'options']) {
         const f = byMode[mode];
         if (!f) continue;
         const cell = (x, target) =>
           `${x.p95.toFixed(1)} / ${f.floor.p95.toFixed(1)} = ${x.ratio.toFixed(2)}x ${x.ratio <= target ? 'met' : 'missed'}`;
+        const work = f.work
+          ? `  results / same-work page ${f.results.p95.toFixed(1)} / ${f.work.p95.toFixed(1)} = ${f.results.workRatio.toFixed(2)}x`
+          : '';
         console.log(
-          `  ${label.padEnd(8)} ${rate.padEnd(5)} ${mode.padEnd(9)} ${cell(f.results, 3).padEnd(33)} ${cell(f.typed, 2)}`,
+          `  ${label.padEnd(8)} ${rate.padEnd(5)} ${mode.padEnd(9)} ${cell(f.results, 3).padEnd(33)} ${cell(f.typed, 2)}${work}`,
         );
       }
     }

@@ -9,6 +9,14 @@ import { cardsInView, visibleList } from './helpers/list';
 import { openSearch, waitForHeading } from './helpers/screens';
 
 const switchName = 'بحث مرن';
+const optionsName = 'خيارات البحث';
+
+/** Opens the options panel under the bar, where the flexible switch is. */
+async function openOptions(page: Page): Promise<void> {
+  const button = page.getByRole('button', { name: optionsName });
+  await button.click();
+  await expect(button).toHaveAttribute('aria-expanded', 'true');
+}
 
 const chapters = categories.flatMap(({ key }) => book[key]);
 const entries = chapters.flatMap((chapter) =>
@@ -89,6 +97,7 @@ test('the flexible switch finds a word however it is written and marks it as wri
   page,
 }) => {
   const field = await openSearch(page);
+  await openOptions(page);
   const toggle = page.getByRole('switch', { name: switchName });
   await expect(toggle).toHaveAttribute('aria-checked', 'false');
 
@@ -119,6 +128,7 @@ test('the flexible switch finds a word however it is written and marks it as wri
   // The choice survives a reload.
   await page.reload();
   await openSearch(page);
+  await openOptions(page);
   await expect(page.getByRole('switch', { name: switchName })).toHaveAttribute(
     'aria-checked',
     'true',
@@ -129,22 +139,27 @@ function exactCount(n: number) {
   return n === 0 ? 'لا توجد نتائج' : `${n} نتيجة`;
 }
 
-test('the bar holds the back control, the field and the switch at 320 wide', async ({ page }) => {
+test('the bar holds the back control, the field and the options at 320 wide', async ({ page }) => {
   await page.setViewportSize({ width: 320, height: 640 });
   const field = await openSearch(page);
-  const toggle = page.getByRole('switch', { name: switchName });
+  const options = page.getByRole('button', { name: optionsName });
   const [back, input, control] = await Promise.all(
-    [page.getByRole('button', { name: 'رجوع' }), field, toggle].map((l) => l.boundingBox()),
+    [page.getByRole('button', { name: 'رجوع' }), field, options].map((l) => l.boundingBox()),
   );
   for (const box of [back, input, control]) {
     expect(box!.x).toBeGreaterThanOrEqual(0);
     expect(box!.x + box!.width).toBeLessThanOrEqual(320);
   }
-  // Right to left: back, field, switch.
+  // Right to left: back, field, options.
   expect(back!.x).toBeGreaterThan(input!.x);
   expect(input!.x).toBeGreaterThanOrEqual(control!.x + control!.width);
   expect(input!.width).toBeGreaterThan(150);
   await shot(page, 'search-bar-320');
+  await openOptions(page);
+  const toggle = page.getByRole('switch', { name: switchName });
+  const box = (await toggle.boundingBox())!;
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(320);
   await toggle.click();
   await expect(toggle).toHaveAttribute('aria-checked', 'true');
   await shot(page, 'search-bar-320-on');

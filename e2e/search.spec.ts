@@ -77,12 +77,12 @@ async function shownCards(page: Page) {
       .map((button) => button.parentElement!.parentElement!)
       .map((card) => {
         const box = card.getBoundingClientRect();
-        const paragraph = card.children[1];
+        const paragraph = card.querySelector('[data-testid="issue-text"]')!;
         // The marks are spans with the highlight background in the paragraph.
         const spans = [...paragraph.querySelectorAll('span')];
         const marks = spans.map((span) => span.textContent ?? '');
         return {
-          badge: card.children[0].textContent ?? '',
+          badge: card.querySelector('[data-testid="issue-badge"]')!.textContent ?? '',
           text: paragraph.textContent ?? '',
           marks,
           markColours: [...new Set(spans.map((span) => getComputedStyle(span).backgroundColor))],
@@ -114,7 +114,8 @@ async function expectResults(page: Page, query: string) {
       const list = document.querySelector('[data-testid="search-results"]')!;
       const cards = list.querySelectorAll(`[aria-label="${copyLabel}"]`);
       if (first === null) return cards.length === 0;
-      return cards[0]?.parentElement?.parentElement?.children[0].textContent === first;
+      const card = cards[0]?.parentElement?.parentElement;
+      return card?.querySelector('[data-testid="issue-badge"]')?.textContent === first;
     },
     { copyLabel, first: want[0]?.badge ?? null },
     { polling: 50, timeout: 10000 },

@@ -40,6 +40,8 @@ export interface IssueCardProps {
   marked?: boolean;
   /** Opens the issue where it stands in the book; a tap on the badge or the text calls it. */
   onOpen?: () => void;
+  /** A line above the text (a search result's chapter), in this colour; not part of the card's name. */
+  caption?: { text: string; color: string };
 }
 
 /** The button colour of each variant. */
@@ -60,6 +62,7 @@ export const IssueCard = memo(function IssueCard({
   query,
   marked = false,
   onOpen,
+  caption,
 }: IssueCardProps) {
   // The buttons act on the card's issue as it is when tapped, so a cell that
   // takes another issue need not render its buttons again.
@@ -78,6 +81,17 @@ export const IssueCard = memo(function IssueCard({
             {String(badge)}
           </AppText>
         </View>
+        {caption ? (
+          <AppText
+            aria-hidden
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[styles.caption, { color: caption.color }]}
+            testID="issue-chapter"
+          >
+            {caption.text}
+          </AppText>
+        ) : null}
         {query ? (
           <MarkedText text={issue} query={query} style={styles.text} testID="issue-text" />
         ) : hasHeart ? (
@@ -258,6 +272,7 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: colors.teal, fontSize: fontSizes.body },
   text: { color: colors.white, fontSize: fontSizes.small, writingDirection: 'rtl' },
+  caption: { fontSize: fontSizes.small, marginBottom: spacing.xs, writingDirection: 'rtl' },
   pressed: { opacity: 0.85 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.s },
 });

@@ -18,6 +18,7 @@ const materialGlyphs = {
   phone: 0xe0cd,
   'question-answer': 0xe8af,
   'edit-note': 0xe745,
+  tune: 0xe429,
 } as const;
 
 /** The material icon font, under the family name the full set registers. */

@@ -14,7 +14,12 @@ import { FavoritesStore } from './FavoritesStore';
 import { NotesStore, type Note } from './NotesStore';
 import { ReadingFontStore, type ReadingFont } from './ReadingFontStore';
 import { ReadingPositionStore } from './ReadingPositionStore';
-import { SearchModeStore } from './SearchModeStore';
+import {
+  AllWordsStore,
+  SearchModeStore,
+  SearchScopeStore,
+  type SearchOptionStores,
+} from './SearchModeStore';
 import { openDevicePreferences, type PreferenceStore } from '../services/preferences';
 
 export interface AppStoresOptions {
@@ -39,8 +44,10 @@ export class AppStores {
   private readingPositionValue: ReadingPositionStore | undefined;
   private searchModeValue: SearchModeStore | undefined;
   private notesValue: NotesStore | undefined;
+  private searchOptionsValue: SearchOptionStores | undefined;
   readonly readingFont: ReadingFontStore;
   readonly preferences: Promise<PreferenceStore>;
+  private readonly madeFromBook = new Map<(book: Book) => unknown, unknown>();
   private readonly refusedListeners = new Set<() => void>();
   private readonly damagedListeners = new Set<() => void>();
   private readonly openPreferences = () => this.preferences;
@@ -74,9 +81,27 @@ export class AppStores {
     return this.notesValue;
   }
 
+  /**
+   * What `make` makes of the book (the search's entries and folded texts),
+   * made at the first request and kept for the app's run: `make` is its key.
+   */
+  fromBook<T>(make: (book: Book) => T): T {
+    if (!this.madeFromBook.has(make)) this.madeFromBook.set(make, make(this.book));
+    return this.madeFromBook.get(make) as T;
+  }
+
   /** Whether the search is flexible; made at the first search screen. */
   get searchMode(): SearchModeStore {
     return (this.searchModeValue ??= new SearchModeStore(this.openPreferences));
+  }
+
+  /** Every option of the search (flexible, all the words, scope); made at the first search screen. */
+  get searchOptions(): SearchOptionStores {
+    return (this.searchOptionsValue ??= {
+      flexible: this.searchMode,
+      allWords: new AllWordsStore(this.openPreferences),
+      scope: new SearchScopeStore(this.openPreferences),
+    });
   }
 
   /** Where the reader was, made at the first reading screen or drawer. */
@@ -92,6 +117,8 @@ export class AppStores {
     this.readingPositionValue?.dispose();
     this.searchModeValue?.dispose();
     this.notesValue?.dispose();
+    this.searchOptionsValue?.allWords.dispose();
+    this.searchOptionsValue?.scope.dispose();
     this.readingFont.dispose();
     this.refusedListeners.clear();
     this.damagedListeners.clear();
@@ -170,6 +197,13 @@ export function useBook(): Book {
   return book;
 }
 
+/** What `make` makes of the book, once per app run (see `AppStores.fromBook`). */
+export function useFromBook<T>(make: (book: Book) => T): T {
+  const stores = useStores();
+  const [made] = useState(() => stores.fromBook(make));
+  return made;
+}
+
 /** The favourites store, for its toggle; does not follow its changes. */
 export function useFavoritesStore(): FavoritesStore {
   const stores = useStores();
@@ -214,11 +248,11 @@ export function useIssueNote(issue: string): string | undefined {
   return useSyncExternalStore(store.subscribe, read, read);
 }
 
-/** The search mode store: whether the search is flexible, and its switch. */
-export function useSearchMode(): SearchModeStore {
+/** The search's options, each its own store. */
+export function useSearchOptions(): SearchOptionStores {
   const stores = useStores();
-  const [searchMode] = useState(() => stores.searchMode);
-  return searchMode;
+  const [options] = useState(() => stores.searchOptions);
+  return options;
 }
 
 /** The store of the reading position (read it with `usePosition`). */

@@ -1,15 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../app/routes';
 import { AppBar } from '../components/AppBar';
 import { AppText, AppTextInput } from '../components/AppText';
 import { webOnly } from '../components/platform';
+import { SearchOptionsArea, SearchOptionsButton } from '../components/SearchOptions';
 import { SearchResultList } from '../components/SearchResultList';
 import type { OpenIssue } from '../components/SearchResultList/types';
-import { useBook, useSearchMode } from '../models/AppStores';
-import type { SearchModeStore } from '../models/SearchModeStore';
+import { useFavoritesStore, useFromBook, useSearchOptions } from '../models/AppStores';
 import { BookSearch } from '../search/bookSearch';
 import type { IssueLocation } from '../search/issueNumberQuery';
 import { FieldText } from '../search/query';
@@ -21,22 +21,24 @@ import { useAppTheme } from '../theme/ThemeContext';
 import { fontSizes } from '../theme/typography';
 
 export const searchHint = 'ابحث في المسائل...';
-const flexibleSearchLabel = 'بحث مرن';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Search'>;
 
 /**
- * The search page: a field and the flexible-search switch in the app bar,
- * and every issue that contains the field's text. The field holds its own
- * text and the bar is made once per theme: a keystroke renders the list
+ * The search page: a field and the options button in the app bar, the
+ * options under it, and every issue of the chosen scope that contains the
+ * field's text (or all its words). The field holds its own text and the
+ * bar is made once per theme and panel state: a keystroke renders the list
  * alone, at once where that is cheap, else once the typed character has
  * been drawn.
  */
 export function SearchScreen({ navigation }: Props) {
-  const book = useBook();
-  const mode = useSearchMode();
-  const [search] = useState(() => new BookSearch(book.chapters));
+  const options = useSearchOptions();
+  const favorites = useFavoritesStore();
+  // Made once per app run: the entries and folded texts serve every visit.
+  const search = useFromBook(BookSearch.ofBook);
   const [field] = useState(() => new FieldText(''));
+  const [optionsOpen, setOptionsOpen] = useState(false);
   const theme = useAppTheme();
 
   const openIssue = useCallback(
@@ -65,49 +67,32 @@ export function SearchScreen({ navigation }: Props) {
             style={[styles.field, { color: theme.appBarForeground }, focusRing(theme)]}
           />
         }
-        end={<FlexibleSwitch mode={mode} color={theme.appBarForeground} />}
+        end={
+          <SearchOptionsButton
+            open={optionsOpen}
+            onToggle={() => setOptionsOpen((open) => !open)}
+            color={theme.appBarForeground}
+          />
+        }
       />
     ),
-    [theme, field, mode],
+    [theme, field, optionsOpen],
   );
 
   return (
     <View style={styles.page} {...webOnly({ dir: 'rtl' })}>
       {appBar}
+      <SearchOptionsArea options={options} open={optionsOpen} />
       <SearchResultList
         search={search}
-        book={book.chapters}
         field={field}
-        mode={mode}
+        options={options}
+        favorites={favorites}
+        captionColor={theme.cardSecondaryText}
         openIssue={openIssue}
         NumberRow={IssueNumberRow}
       />
     </View>
-  );
-}
-
-/** The switch between the exact and the flexible search, in the bar. */
-function FlexibleSwitch({ mode, color }: { mode: SearchModeStore; color: string }) {
-  const flexible = useSyncExternalStore(mode.subscribe, mode.getSnapshot, mode.getSnapshot);
-  const background = useAppTheme().appBarBackground;
-  return (
-    <Pressable
-      role="switch"
-      aria-checked={flexible}
-      accessibilityLabel={flexibleSearchLabel}
-      onPress={() => void mode.setFlexible(!flexible)}
-      hitSlop={8}
-      style={({ pressed }) => [
-        styles.switch,
-        { borderColor: color },
-        flexible && { backgroundColor: color },
-        pressed && styles.pressed,
-      ]}
-    >
-      <AppText style={[styles.switchText, { color: flexible ? background : color }]} aria-hidden>
-        مرن
-      </AppText>
-    </Pressable>
   );
 }
 
@@ -148,14 +133,6 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.field,
     paddingVertical: spacing.s,
   },
-  switch: {
-    borderWidth: 1.5,
-    borderRadius: radii.pill,
-    paddingHorizontal: spacing.s + 2,
-    paddingVertical: spacing.xs,
-    marginHorizontal: spacing.xs,
-  },
-  switchText: { fontSize: fontSizes.small, fontFamily: systemFontFamily },
   pressed: { opacity: 0.6 },
   row: {
     marginHorizontal: 10,

@@ -14,6 +14,8 @@ export interface AppTheme {
   text: string;
   /** The hint of an empty text field. */
   placeholder: string;
+  /** Secondary text on an issue card (a search result's chapter). */
+  cardSecondaryText: string;
   drawerBackground: string;
   drawerIcon: string;
   /** The ring of a radio entry that is not selected. */
@@ -62,6 +64,7 @@ export const lightTheme: AppTheme = {
   pageBackground: colors.paper,
   text: colors.inkStrong,
   placeholder: colors.inkMuted,
+  cardSecondaryText: colors.cream,
   drawerBackground: colors.white,
   drawerIcon: colors.inkIcon,
   radioRing: colors.inkIcon,
@@ -80,6 +83,7 @@ export const darkTheme: AppTheme = {
   pageBackground: colors.black,
   text: colors.white,
   placeholder: colors.whiteMuted,
+  cardSecondaryText: colors.cream,
   drawerBackground: colors.nightSurface,
   drawerIcon: colors.white,
   radioRing: colors.whiteRing,

@@ -33,6 +33,7 @@ export class ResultCardElement {
   /** The cell: the card with its margins, so its height is the card's place in the list. */
   readonly element: HTMLDivElement;
   private readonly badge: HTMLDivElement;
+  private readonly caption: HTMLDivElement;
   private readonly paragraph: HTMLDivElement;
   /** A mark, copied for each occurrence: cheaper than making and styling each anew. */
   private readonly mark: HTMLSpanElement;
@@ -40,7 +41,8 @@ export class ResultCardElement {
   private marks: readonly Span[] = [];
   private readonly note: CardNote;
 
-  constructor() {
+  /** `captionColor`: the colour of the chapter's title above the text. */
+  constructor(captionColor: string) {
     const cell = element('div', cellStyle);
     const card = element('div', cardStyle);
     card.dataset.testid = 'issue-card';
@@ -49,6 +51,9 @@ export class ResultCardElement {
     const number = element('div', badgeTextStyle);
     number.dataset.testid = 'issue-badge';
     badge.append(number);
+    const caption = element('div', captionStyle);
+    caption.dataset.testid = 'issue-chapter';
+    caption.style.color = captionColor;
     const paragraph = element('div', textStyle);
     paragraph.dataset.testid = 'issue-text';
     paragraph.dataset.action = 'open';
@@ -58,10 +63,11 @@ export class ResultCardElement {
     buttons.append(button('share', 'مشاركة المسألة'), button('copy', 'نسخ المسألة'));
     this.note = new CardNote(card, () => this.shown);
     buttons.append(this.note.button);
-    card.append(badge, paragraph, this.note.box, buttons);
+    card.append(badge, caption, paragraph, this.note.box, buttons);
     cell.append(card);
     this.element = cell;
     this.badge = number;
+    this.caption = caption;
     this.paragraph = paragraph;
     this.mark = document.createElement('span');
     this.mark.style.backgroundColor = colors.highlight;
@@ -73,13 +79,17 @@ export class ResultCardElement {
   }
 
   /**
-   * Shows an entry with the marks at these spans of its text; false, and
-   * nothing changes, if it shows them already.
+   * Shows an entry, with its chapter's title as the caption and the marks at
+   * these spans of its text; false, and nothing changes, if it shows them
+   * already.
    */
-  show(entry: SearchEntry, spans: readonly Span[]): boolean {
+  show(entry: SearchEntry, spans: readonly Span[], chapterTitle: string): boolean {
     if (entry !== this.shown) {
       if (this.shown === null || entry.issueNumber !== this.shown.issueNumber) {
         this.badge.textContent = String(entry.issueNumber);
+      }
+      if (this.shown === null || entry.chapterId !== this.shown.chapterId) {
+        this.caption.textContent = chapterTitle;
       }
     } else if (sameSpans(spans, this.marks)) {
       return false;
@@ -196,6 +206,10 @@ const badgeStyle =
   `background-color:${colors.white};border-radius:${radii.chip}px;` +
   `padding:${spacing.xxs}px 10px;margin-bottom:${spacing.s}px;cursor:pointer;`;
 const badgeTextStyle = `${textBase}color:${colors.teal};font-size:${fontSizes.body}px;`;
+/** One line, cut with an ellipsis; not part of the control that opens the issue. */
+const captionStyle =
+  `${textBase}white-space:nowrap;overflow:hidden;text-overflow:ellipsis;` +
+  `font-size:${fontSizes.small}px;margin-bottom:${spacing.xs}px;direction:rtl;`;
 const textStyle =
   `${textBase}color:${colors.white};font-size:${fontSizes.small}px;` +
   'direction:rtl;unicode-bidi:isolate;cursor:pointer;';

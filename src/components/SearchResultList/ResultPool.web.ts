@@ -56,7 +56,12 @@ export class ResultPool {
   private rewritten = 0;
   private readonly observer: ResizeObserver | null;
 
-  constructor(private readonly act: (action: CardAction, entry: SearchEntry) => void) {
+  constructor(
+    /** The title of the chapter of an entry, the card's caption. */
+    private readonly captionOf: (entry: SearchEntry) => string,
+    private readonly captionColor: string,
+    private readonly act: (action: CardAction, entry: SearchEntry) => void,
+  ) {
     this.observer =
       typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => this.resized());
   }
@@ -92,15 +97,20 @@ export class ResultPool {
 
   /**
    * The results of a new query: the cards in view show them now; `rest`
-   * says whether the room around the view is filled too.
+   * says whether the room around the view is filled too, `fromTop` whether
+   * the list is scrolled back to its top to show them.
    */
-  show(entries: readonly SearchEntry[], matcher: Matcher, rest: boolean): number {
+  show(entries: readonly SearchEntry[], matcher: Matcher, rest: boolean, fromTop = false): number {
     this.entries = entries;
     this.matcher = matcher;
     this.rewritten = 0;
     if (!this.elements) return 0;
     // Read before anything is written, while the page's layout is clean.
-    const scrollTop = this.elements.scroller.scrollTop;
+    let scrollTop = this.elements.scroller.scrollTop;
+    if (fromTop && scrollTop !== 0) {
+      this.elements.scroller.scrollTop = 0;
+      scrollTop = 0;
+    }
     if (this.shownCount !== entries.length) {
       this.shownCount = entries.length;
       this.elements.status.textContent = countText(entries.length);
@@ -200,8 +210,10 @@ export class ResultPool {
     }
     const free = old.filter((cell) => !kept.has(cell));
     for (let i = first; i < last; i++) {
-      const cell = keep(i) ?? free.shift() ?? this.spare.pop() ?? new ResultCardElement();
-      if (cell.show(entries[i], matcher.spans(entries[i].issue))) this.rewritten++;
+      const cell =
+        keep(i) ?? free.shift() ?? this.spare.pop() ?? new ResultCardElement(this.captionColor);
+      const entry = entries[i];
+      if (cell.show(entry, matcher.spans(entry.issue), this.captionOf(entry))) this.rewritten++;
       next.push(cell);
     }
     for (const cell of free) {

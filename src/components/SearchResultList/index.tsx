@@ -1,14 +1,16 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { countText, type SearchResultListProps } from './types';
+import {
+  countText,
+  currentTerms,
+  sameTerms,
+  type SearchResultListProps,
+  type SearchTerms,
+} from './types';
 import type { Matcher } from '../../search/bookSearch';
 import type { SearchEntry } from '../../search/entries';
-import {
-  chaptersBearing,
-  parseIssueNumber,
-  type IssueLocation,
-} from '../../search/issueNumberQuery';
+import type { IssueLocation } from '../../search/issueNumberQuery';
 import { afterNextFrame, ListPacing } from '../../search/pacing';
 import { SearchQuery } from '../../search/query';
 import { AppText } from '../AppText';
@@ -21,21 +23,19 @@ type SearchItem = IssueLocation | SearchEntry;
 const isLocation = (item: SearchItem): item is IssueLocation => 'position' in item;
 
 /**
- * The list for the field's text and the search mode, both followed through
- * their stores: each change renders the list, and nothing above it.
+ * The list for the field's text and the search options, all followed
+ * through their stores: each change renders the list, and nothing above it.
  */
 export function SearchResultList({
   search,
-  book,
   field,
-  mode,
+  options,
+  favorites,
+  captionColor,
   openIssue,
   NumberRow,
 }: SearchResultListProps) {
-  const [terms, setTerms] = useState(() => ({
-    text: field.getSnapshot(),
-    flexible: mode.getSnapshot(),
-  }));
+  const [terms, setTerms] = useState<SearchTerms>(() => currentTerms(field, options, favorites));
   const [pacing] = useState(() => new ListPacing());
   useEffect(() => {
     // While the list renders fast here it follows each keystroke at once;
@@ -48,10 +48,9 @@ export function SearchResultList({
     let shown = terms;
     const update = () => {
       cancel = null;
-      const text = field.getSnapshot();
-      const flexible = mode.getSnapshot();
-      if (text === shown.text && flexible === shown.flexible) return;
-      shown = { text, flexible };
+      const now = currentTerms(field, options, favorites);
+      if (sameTerms(now, shown)) return;
+      shown = now;
       pacing.start();
       setTerms(shown);
     };
@@ -61,26 +60,33 @@ export function SearchResultList({
       else cancel = afterNextFrame(update);
     };
     update();
-    const stopField = field.subscribe(follow);
-    const stopMode = mode.subscribe(follow);
+    const stops = [
+      field.subscribe(follow),
+      options.flexible.subscribe(follow),
+      options.allWords.subscribe(follow),
+      options.scope.subscribe(follow),
+      favorites.subscribe(follow),
+    ];
     return () => {
-      stopField();
-      stopMode();
+      for (const stop of stops) stop();
       cancel?.();
     };
     // Subscribed once, from the first render's terms.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [field, mode, pacing]);
+  }, [field, options, favorites, pacing]);
 
   const matcher = useMemo(
-    () => search.matcher(terms.text, terms.flexible),
-    [search, terms.text, terms.flexible],
+    () => search.matcher(terms.text, terms.flexible, terms.allWords),
+    [search, terms.text, terms.flexible, terms.allWords],
   );
-  const results = useMemo(() => search.results(matcher), [search, matcher]);
-  const locations = useMemo(() => {
-    const issueNumber = parseIssueNumber(terms.text);
-    return issueNumber === null ? [] : chaptersBearing(book, issueNumber);
-  }, [book, terms.text]);
+  const results = useMemo(
+    () => search.results(matcher, terms.scope, terms.favorites),
+    [search, matcher, terms.scope, terms.favorites],
+  );
+  const locations = useMemo(
+    () => search.numberRows(terms.text, terms.scope, terms.favorites),
+    [search, terms.text, terms.scope, terms.favorites],
+  );
   const items = useMemo<readonly SearchItem[]>(
     () => (locations.length > 0 ? [...locations, ...results] : results),
     [locations, results],
@@ -98,9 +104,15 @@ export function SearchResultList({
       isLocation(item) ? (
         <NumberRow location={item} openIssue={openIssue} />
       ) : (
-        <SearchResultCard entry={item} query={marks} onOpen={openEntry} />
+        <SearchResultCard
+          entry={item}
+          chapterTitle={search.titleOf(item)}
+          captionColor={captionColor}
+          query={marks}
+          onOpen={openEntry}
+        />
       ),
-    [marks, openEntry, openIssue, NumberRow],
+    [marks, openEntry, openIssue, NumberRow, search, captionColor],
   );
   // Result cells are keyed by their place among the results: after a change
   // of the query a cell takes the entry now at its place and updates, rather

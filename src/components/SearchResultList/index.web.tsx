@@ -1,12 +1,8 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 
 import { ResultPool } from './ResultPool.web';
-import type { SearchResultListProps } from './types';
-import {
-  chaptersBearing,
-  parseIssueNumber,
-  type IssueLocation,
-} from '../../search/issueNumberQuery';
+import { currentTerms, sameTerms, type SearchResultListProps, type SearchTerms } from './types';
+import type { IssueLocation } from '../../search/issueNumberQuery';
 import { ListPacing } from '../../search/pacing';
 import { copyText } from '../../services/clipboard';
 import { shareText } from '../../services/share';
@@ -22,9 +18,10 @@ import { useShowMessage } from '../MessageHost';
  */
 export function SearchResultList({
   search,
-  book,
   field,
-  mode,
+  options,
+  favorites,
+  captionColor,
   openIssue,
   NumberRow,
 }: SearchResultListProps) {
@@ -33,19 +30,23 @@ export function SearchResultList({
   const [pacing] = useState(() => new ListPacing());
   const [pool] = useState(
     () =>
-      new ResultPool((action, entry) => {
-        if (action === 'open') openIssue(entry.chapterId, entry.issueNumber);
-        else if (action === 'copy') {
-          copyText(entry.issue).then(
-            () => showMessage(copiedMessage),
-            () => {},
-          );
-        } else {
-          void shareText(entry.issue).then((outcome) => {
-            if (outcome === 'copied') showMessage(copiedMessage);
-          });
-        }
-      }),
+      new ResultPool(
+        (entry) => search.titleOf(entry),
+        captionColor,
+        (action, entry) => {
+          if (action === 'open') openIssue(entry.chapterId, entry.issueNumber);
+          else if (action === 'copy') {
+            copyText(entry.issue).then(
+              () => showMessage(copiedMessage),
+              () => {},
+            );
+          } else {
+            void shareText(entry.issue).then((outcome) => {
+              if (outcome === 'copied') showMessage(copiedMessage);
+            });
+          }
+        },
+      ),
   );
 
   const scroller = useRef<HTMLDivElement>(null);
@@ -65,23 +66,24 @@ export function SearchResultList({
   }, [pool]);
 
   useLayoutEffect(() => {
-    let shown: { text: string; flexible: boolean } | null = null;
+    let shown: SearchTerms | null = null;
     let rows = '';
     const update = (rest: boolean) => {
-      const text = field.getSnapshot();
-      const flexible = mode.getSnapshot();
-      if (shown && text === shown.text && flexible === shown.flexible) return null;
-      shown = { text, flexible };
-      const issueNumber = parseIssueNumber(text);
-      const found = issueNumber === null ? [] : chaptersBearing(book, issueNumber);
+      const terms = currentTerms(field, options, favorites);
+      if (shown && sameTerms(terms, shown)) return null;
+      // A changed query shows its results from the top; the first one keeps the place.
+      const fromTop = shown !== null;
+      shown = terms;
+      const { text, flexible, allWords, scope } = terms;
+      const found = search.numberRows(text, scope, terms.favorites);
       const key = found.map((l) => l.chapterId).join(' ');
       if (key !== rows) {
         rows = key;
         // The pool places the cards below the rows once it sees their height.
         setLocations(found);
       }
-      const matcher = search.matcher(text, flexible);
-      return pool.show(search.results(matcher), matcher, rest);
+      const matcher = search.matcher(text, flexible, allWords);
+      return pool.show(search.results(matcher, scope, terms.favorites), matcher, rest, fromTop);
     };
     update(true);
 
@@ -133,14 +135,18 @@ export function SearchResultList({
       }
       askFrame();
     };
-    const stopField = field.subscribe(follow);
-    const stopMode = mode.subscribe(follow);
+    const stops = [
+      field.subscribe(follow),
+      options.flexible.subscribe(follow),
+      options.allWords.subscribe(follow),
+      options.scope.subscribe(follow),
+      favorites.subscribe(follow),
+    ];
     return () => {
-      stopField();
-      stopMode();
+      for (const stop of stops) stop();
       channel.port1.close();
     };
-  }, [field, mode, search, book, pool, pacing]);
+  }, [field, options, favorites, search, pool, pacing]);
 
   return (
     <>

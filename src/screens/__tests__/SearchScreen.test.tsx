@@ -7,6 +7,7 @@ import { DalvanApp } from '../../app/DalvanApp';
 import { navigationRef } from '../../app/routes';
 import { splashDuration } from '../../app/Splash';
 import type { BookData } from '../../models/book';
+import { BookSearch } from '../../search/bookSearch';
 import { colors } from '../../theme/colors';
 
 jest.useFakeTimers();
@@ -35,7 +36,15 @@ async function openSearch(book?: BookData) {
   return screen.getByPlaceholderText(hint);
 }
 
-const flexibleSwitch = () => screen.getByRole('switch', { name: 'بحث مرن' });
+/** A control of the options panel, which is opened first when it is closed. */
+function option(role: 'switch' | 'radio', name: string) {
+  if (screen.queryByRole(role, { name }) === null) {
+    fireEvent.press(screen.getByRole('button', { name: 'خيارات البحث' }));
+  }
+  return screen.getByRole(role, { name });
+}
+
+const flexibleSwitch = () => option('switch', 'بحث مرن');
 const top = () => navigationRef.getCurrentRoute();
 
 /** The text of the results' live region, and whether the region is kept off the screen. */
@@ -291,5 +300,72 @@ describe('the search screen', () => {
     await renderApp();
     await go('Search');
     expect(screen.getByPlaceholderText(hint)).toBeTruthy();
+  });
+
+  describe('the options', () => {
+    it.each<[string, ['switch' | 'radio', string][], string, string[]]>([
+      ['every option at its default finds the text as typed', [], 'صلاة إلا', ['2']],
+      ['all the words in any order', [['switch', 'كل الكلمات']], 'بطهور صلاة', ['2']],
+      [
+        'all the words, flexible',
+        [
+          ['switch', 'كل الكلمات'],
+          ['switch', 'بحث مرن'],
+        ],
+        'وقتها الصلاه',
+        ['1'],
+      ],
+      ['one category', [['radio', 'العبادات']], 'واجب', ['4']],
+      ['another category', [['radio', 'التقليد']], 'واجب', []],
+      ['the favourites, none marked', [['radio', 'المفضلة']], '', []],
+    ])('%s', async (_name, choices, query, badges) => {
+      await openSearch(writtenBook);
+      for (const [role, name] of choices) fireEvent.press(option(role, name));
+      nextFrames();
+      type(query);
+      expect(cards().map(([badge]) => badge)).toEqual(badges);
+    });
+
+    it('names the options not at their default while the panel is closed', async () => {
+      await openSearch(writtenBook);
+      expect(screen.queryByTestId('search-options-summary')).toBeNull();
+      fireEvent.press(option('switch', 'كل الكلمات'));
+      fireEvent.press(option('radio', 'العبادات'));
+      expect(option('radio', 'العبادات')).toBeChecked();
+      fireEvent.press(screen.getByRole('button', { name: 'خيارات البحث' }));
+      expect(screen.queryByRole('radio', { name: 'العبادات' })).toBeNull();
+      expect(flatten(screen.getByTestId('search-options-summary').props.children)).toBe(
+        'كل الكلمات · العبادات',
+      );
+      await settle();
+      expect(await AsyncStorage.getItem('allWordsSearch')).toBe(JSON.stringify('on'));
+      expect(await AsyncStorage.getItem('searchScope')).toBe(JSON.stringify('ibadat'));
+    });
+
+    it('shows each result’s chapter above its text, outside the name of its link', async () => {
+      await openSearch(writtenBook);
+      type('واجب');
+      const captions = screen.getAllByTestId('issue-chapter', { includeHiddenElements: true });
+      expect(captions.map((node) => flatten(node.props.children))).toEqual(['أحكام الصوم']);
+      expect(captions[0].props['aria-hidden']).toBe(true);
+      expect(captions[0].props.numberOfLines).toBe(1);
+    });
+  });
+
+  it('makes the book’s search once per run, not at each visit', async () => {
+    const made = jest.spyOn(BookSearch, 'ofBook');
+    try {
+      await openSearch(writtenBook);
+      type('صلاة');
+      fireEvent.press(screen.getByRole('button', { name: 'رجوع' }));
+      await settle();
+      fireEvent.press(screen.getByRole('button', { name: 'بحث' }));
+      await settle();
+      type('الصوم');
+      expect(cards()).toEqual([['4', 'الصوم واجب']]);
+      expect(made).toHaveBeenCalledTimes(1);
+    } finally {
+      made.mockRestore();
+    }
   });
 });

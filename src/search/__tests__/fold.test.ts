@@ -132,3 +132,110 @@ describe('over the whole book', () => {
     expect(faulty).toEqual([]);
   });
 });
+
+describe('the characters a flexible search reads away', () => {
+  it.each<[string, string, string]>([
+    ['drops the right-to-left mark after a word', 'نص\u200f', 'نص'],
+    [
+      'drops the left-to-right mark, the joiner and the zero width space',
+      'ن\u200eص\u200dو\u200bر',
+      'نصور',
+    ],
+    ['drops the embeddings and isolates', '\u202bنص\u202c \u2067نص\u2069', 'نص نص'],
+    ['drops the Arabic letter mark and the soft hyphen', 'ن\u061cص\u00ad', 'نص'],
+    ['drops the word joiner and the byte order mark', 'ن\u2060ص\ufeff', 'نص'],
+    ['drops a format character beyond the basic plane', 'ن\udb40\udc01ص', 'نص'],
+    ['reads the lam-alef ligatures', '\ufefb \ufef7 \ufef9 \ufef5', 'لا لا لا لا'],
+    ['reads the ligature of the name of God', '\ufdf2', 'الله'],
+    ['reads a ligature of words, spaces and all', '\ufdfa', 'صلي الله عليه وسلم'],
+    ['reads initial, medial and final forms', '\ufee3\ufea4\ufee4\ufeaa', 'محمد'],
+    ['drops a presentation form that is only a mark', 'ب\ufe70\ufe71\ufc5e', 'ب'],
+    ['reads the yeh barree as yeh', 'ے', 'ي'],
+    ['reads heh with yeh above and heh goal as heh', 'ۀ ہ', 'ه ه'],
+    ['keeps a presentation form without a decomposition', '\ufd3e', '\ufd3e'],
+  ])('%s', (_name, text, folded) => {
+    expect(foldQuery(text)).toBe(folded);
+    expect(foldText(text).folded).toBe(folded);
+  });
+
+  // In the manner of the Arabic and Persian normaliser tables of Lucene,
+  // the reference this folding follows: one letter or mark at a time.
+  it.each<[string, string]>([
+    ['أحمد', 'احمد'],
+    ['إحمد', 'احمد'],
+    ['آحمد', 'احمد'],
+    ['ٱحمد', 'احمد'],
+    ['نبي', 'نبي'],
+    ['نبى', 'نبي'],
+    ['فاطمة', 'فاطمه'],
+    ['روبرـــــت', 'روبرت'],
+    ['مَبنا', 'مبنا'],
+    ['فتحًا', 'فتحا'],
+    ['بنتٌ', 'بنت'],
+    ['أحمدٍ', 'احمد'],
+    ['بُنا', 'بنا'],
+    ['بِنا', 'بنا'],
+    ['بّنا', 'بنا'],
+    ['بْنا', 'بنا'],
+    ['کتاب', 'كتاب'],
+    ['خانی', 'خاني'],
+    ['خانے', 'خاني'],
+    ['خانۀ', 'خانه'],
+    ['خانہ', 'خانه'],
+    ['زادۀ', 'زاده'],
+  ])('%s folds as %s', (text, folded) => {
+    expect(foldQuery(text)).toBe(folded);
+  });
+
+  it('drops exactly the format characters of the basic plane', () => {
+    const faults: string[] = [];
+    for (let c = 0; c < 0x10000; c++) {
+      if (c >= 0xd800 && c <= 0xdfff) continue;
+      const char = String.fromCharCode(c);
+      const format = /\p{Cf}/u.test(char);
+      const folded = foldQuery(`ب${char}ب`);
+      if (format && folded !== 'بب') faults.push(c.toString(16));
+      if (!format && folded === 'بب') faults.push(`${c.toString(16)} dropped`);
+    }
+    // The marks of the Arabic block, the tatweel and the presentation forms
+    // that are only marks are dropped too, on purpose.
+    const marks = /^(6[4-5][0-9a-f]|670|640|fe7[0-9a-f]|fc5[e-f]|fc6[0-3]|fcf[2-4]) dropped$/;
+    expect(faults.filter((fault) => !marks.test(fault))).toEqual([]);
+  });
+
+  it.each<[string, string, string, Run[]]>([
+    [
+      'a mark covers a ligature the query only begins in',
+      'قال \ufdf2 تعالى',
+      'ال',
+      [plain('ق'), mark('ال'), plain(' '), mark('\ufdf2'), plain(' تع'), mark('ال'), plain('ى')],
+    ],
+    [
+      'a word found in a ligature marks the ligature',
+      'لا\ufefb',
+      'لا',
+      [mark('لا'), mark('\ufefb')],
+    ],
+    [
+      'the text around a dropped mark is marked as written',
+      'نص\u200f و',
+      'نص',
+      [mark('نص\u200f'), plain(' و')],
+    ],
+    ['a Persian letter marked as written', 'خانۀ کوچک', 'خانه', [mark('خانۀ'), plain(' کوچک')]],
+  ])('%s', (_name, text, query, expected) => {
+    expect(highlightFlexible(text, query)).toEqual(expected);
+  });
+});
+
+describe('FoldedIssues', () => {
+  it('folds for the filter without the way back, and keeps both once made', () => {
+    const issues = foldIssues(['الصَّلاة', 'الصوم']);
+    expect(issues.foldedAt(0)).toBe('الصلاه');
+    expect(issues.foldedAt(0)).toBe(issues.at(0).folded);
+    const full = issues.at(1);
+    expect(issues.at(1)).toBe(full);
+    expect(issues.foldedAt(1)).toBe(full.folded);
+    expect(issues.matches(0, 'صلاه')).toEqual([{ start: 2, end: 8 }]);
+  });
+});

@@ -1,0 +1,187 @@
+import { smallBook } from '../../../test/fixtures/smallBook';
+import { makeBook, type BookData } from '../../models/book';
+import type { SearchScope } from '../../models/SearchModeStore';
+import { BookSearch, needlesOf } from '../bookSearch';
+import { runsOf } from '../highlight';
+
+const book: BookData = {
+  taqleed: [
+    {
+      chapterId: 'a',
+      title: 'أحكام الصلاة',
+      startNumber: 1,
+      issues: [
+        'صلاة الجمعة واجبة',
+        'يوم الجمعة تجب فيه صلاة',
+        'الصَّلاةُ في المسجد',
+        'الجمعة وحدها',
+        'ماء الماء',
+      ],
+    },
+  ],
+  ibadat: [
+    {
+      chapterId: 'b',
+      title: 'أحكام الطهارة',
+      startNumber: 6,
+      issues: ['الماء الطاهر وصلاة', 'صلاة بلا ماء'],
+    },
+  ],
+  muamalat: [
+    { chapterId: 'c', title: 'البيع', startNumber: 8, issues: ['بيع يوم الجمعة بعد الصلاة'] },
+  ],
+};
+
+const search = () => new BookSearch(makeBook(book).chapters);
+const numbers = (entries: readonly { issueNumber: number }[]) => entries.map((e) => e.issueNumber);
+
+/** The texts under the marks of an issue. */
+const marked = (s: BookSearch, text: string, flexible: boolean, issue: string) =>
+  runsOf(issue, s.matcher(text, flexible, true).spans(issue))
+    .filter((run) => run.highlighted)
+    .map((run) => run.text);
+
+describe('needlesOf', () => {
+  it.each<[string, string, boolean, boolean, string[]]>([
+    ['the text as typed, without all the words', 'صلاة الجمعة ', false, false, ['صلاة الجمعة ']],
+    ['the words, with all the words', ' صلاة  الجمعة ', false, true, ['صلاة', 'الجمعة']],
+    ['one word is the text as typed', 'صلاة ', false, true, ['صلاة ']],
+    ['repeated words once', 'ماء ماء', false, true, ['ماء']],
+    ['folded words', 'الصَّلاة أحكام', true, true, ['الصلاه', 'احكام']],
+    ['a word that folds to nothing asks for nothing', 'صلاة \u064e', true, true, ['صلاه']],
+    ['the empty query asks for nothing', '', false, true, []],
+    ['white space alone, with all the words, as typed', '  ', false, true, ['  ']],
+  ])('%s', (_name, text, flexible, allWords, needles) => {
+    expect(needlesOf(text, flexible, allWords)).toEqual(needles);
+  });
+});
+
+describe('all the words', () => {
+  it.each<[string, string, boolean, number[]]>([
+    ['every word in any order', 'صلاة الجمعة', false, [1, 2, 8]],
+    ['exact words keep diacritics apart', 'صلاة الجمعة', false, [1, 2, 8]],
+    ['flexible words match however written', 'الصلاه المسجد', true, [3]],
+    ['exact words do not fold', 'الصلاه المسجد', false, []],
+    ['a repeated word asks for it once', 'الجمعة الجمعة', false, [1, 2, 4, 8]],
+    ['a word inside another', 'ماء الماء', false, [5, 6]],
+    ['a word missing from every text', 'صلاة الحج', false, []],
+    ['a one-word query as without the option', 'الجمعة', false, [1, 2, 4, 8]],
+  ])('%s', (_name, text, flexible, expected) => {
+    const s = search();
+    expect(numbers(s.results(s.matcher(text, flexible, true)))).toEqual(expected);
+  });
+
+  it('without the option, the words are one text', () => {
+    const s = search();
+    expect(numbers(s.results(s.matcher('صلاة الجمعة', false, false)))).toEqual([1]);
+    expect(numbers(s.results(s.matcher('الجمعة صلاة', false, false)))).toEqual([]);
+  });
+
+  it.each<[string, string, boolean, string, string[]]>([
+    [
+      'every occurrence of every word',
+      'الجمعة صلاة',
+      false,
+      'يوم الجمعة تجب فيه صلاة',
+      ['الجمعة', 'صلاة'],
+    ],
+    [
+      'a word inside another: one mark for their union',
+      'ماء الماء',
+      false,
+      'ماء الماء',
+      ['ماء', 'الماء'],
+    ],
+    ['overlapping words make one mark', 'الطا طاهر', false, 'الماء الطاهر وصلاة', ['الطاهر']],
+    [
+      'flexible marks cover the text as written',
+      'صلاه المسجد',
+      true,
+      'الصَّلاةُ في المسجد',
+      ['صَّلاةُ', 'المسجد'],
+    ],
+  ])('%s', (_name, text, flexible, issue, marks) => {
+    expect(marked(search(), text, flexible, issue)).toEqual(marks);
+  });
+});
+
+describe('scope', () => {
+  const favorites = ['بيع يوم الجمعة بعد الصلاة', 'صلاة الجمعة واجبة'];
+  it.each<[string, SearchScope, string, number[]]>([
+    ['the whole book', 'all', 'صلاة', [1, 2, 6, 7, 8]],
+    ['one category', 'ibadat', 'صلاة', [6, 7]],
+    ['another category', 'taqleed', 'الجمعة', [1, 2, 4]],
+    ['a category without the query', 'muamalat', 'ماء', []],
+    ['the favourites, in book order', 'favorites', 'الجمعة', [1, 8]],
+    ['the empty query lists the whole scope', 'ibadat', '', [6, 7]],
+    ['the empty query lists every favourite in book order', 'favorites', '', [1, 8]],
+  ])('%s', (_name, scope, text, expected) => {
+    const s = search();
+    expect(numbers(s.results(s.matcher(text, false, true), scope, favorites))).toEqual(expected);
+  });
+
+  it('follows a change of the favourites', () => {
+    const s = search();
+    const matcher = s.matcher('', false);
+    expect(numbers(s.results(matcher, 'favorites', favorites))).toEqual([1, 8]);
+    expect(numbers(s.results(matcher, 'favorites', ['صلاة بلا ماء']))).toEqual([7]);
+    expect(numbers(s.results(matcher, 'favorites', []))).toEqual([]);
+  });
+
+  it.each<[string, SearchScope, string[], string[]]>([
+    ['every bearer in the whole book', 'all', [], ['a', 'b']],
+    ['only the category’s chapters', 'ibadat', [], ['b']],
+    ['none in another category', 'muamalat', [], []],
+    ['only where the issue borne is marked', 'favorites', ['صلاة بلا ماء'], ['b']],
+  ])('the number rows: %s', (_name, scope, marks, chapters) => {
+    const twice: BookData = {
+      ...book,
+      ibadat: [{ ...book.ibadat[0], startNumber: 2 }],
+    };
+    const s = new BookSearch(makeBook(twice).chapters);
+    expect(s.numberRows('3', scope, marks).map((l) => l.chapterId)).toEqual(chapters);
+  });
+
+  it('names the chapter of each result', () => {
+    const s = search();
+    const titles = s.results(s.matcher('الجمعة', false)).map((e) => s.titleOf(e));
+    expect(titles).toEqual(['أحكام الصلاة', 'أحكام الصلاة', 'أحكام الصلاة', 'البيع']);
+  });
+});
+
+describe('a query that grows', () => {
+  it.each<[string, string[], boolean, boolean]>([
+    ['letter by letter', ['ص', 'صل', 'صلا', 'صلاة'], false, false],
+    ['letter by letter, flexible', ['ا', 'ال', 'الص', 'الصلاه'], true, false],
+    ['a word added', ['صلاة', 'صلاة ا', 'صلاة الج', 'صلاة الجمعة'], false, true],
+    ['shrinks and grows again', ['الجمعة', 'الجمع', 'الجمعة و', 'الجمعة'], false, true],
+    ['a word typed before the others', ['الجمعة', 'يوم الجمعة', 'ب يوم الجمعة'], false, true],
+    ['a word taken away', ['صلاة الجمعة', 'صلاة ', 'صلاة'], false, true],
+    ['a trailing space deleted', ['صلاة ', 'صلاة'], false, false],
+    ['a letter deleted, flexible', ['الصلاه', 'الصلا', 'صلا'], true, false],
+  ])('finds what a fresh search finds: %s', (_name, steps, flexible, allWords) => {
+    const s = search();
+    for (const text of steps) {
+      const fresh = search();
+      expect(numbers(s.results(s.matcher(text, flexible, allWords)))).toEqual(
+        numbers(fresh.results(fresh.matcher(text, flexible, allWords))),
+      );
+    }
+  });
+
+  it('is not narrowed across a change of scope or mode', () => {
+    const s = search();
+    s.results(s.matcher('صلاة', false), 'ibadat');
+    expect(numbers(s.results(s.matcher('صلاة ', false), 'all'))).toEqual([1, 7]);
+    s.results(s.matcher('الصلاة', false));
+    expect(numbers(s.results(s.matcher('الصلاة', true)))).toEqual([3, 8]);
+  });
+});
+
+describe('the small book', () => {
+  it('keeps today’s results with every option at its default', () => {
+    const s = new BookSearch(makeBook(smallBook).chapters);
+    expect(numbers(s.results(s.matcher('نص', false)))).toEqual([1, 2, 3, 4, 16, 17]);
+    expect(s.results(s.matcher('', false))).toBe(s.all);
+  });
+});
