@@ -14,7 +14,7 @@ export interface AppTheme {
   text: string;
   /** The hint of an empty text field. */
   placeholder: string;
-  /** Secondary text on an issue card (a search result's chapter). */
+  /** Secondary text on the teal issue card (a search result's chapter): dark, for 4.5:1 on the teal. */
   cardSecondaryText: string;
   drawerBackground: string;
   drawerIcon: string;
@@ -64,7 +64,7 @@ export const lightTheme: AppTheme = {
   pageBackground: colors.paper,
   text: colors.inkStrong,
   placeholder: colors.inkMuted,
-  cardSecondaryText: colors.cream,
+  cardSecondaryText: colors.inkStrong,
   drawerBackground: colors.white,
   drawerIcon: colors.inkIcon,
   radioRing: colors.inkIcon,
@@ -83,7 +83,7 @@ export const darkTheme: AppTheme = {
   pageBackground: colors.black,
   text: colors.white,
   placeholder: colors.whiteMuted,
-  cardSecondaryText: colors.cream,
+  cardSecondaryText: colors.inkStrong,
   drawerBackground: colors.nightSurface,
   drawerIcon: colors.white,
   radioRing: colors.whiteRing,
