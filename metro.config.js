@@ -16,3 +16,27 @@ config.transformer.getTransformOptions = async () => ({
 });
 
 module.exports = config;
+
+// DALVAN_BOOK_DIR=DIR builds the app on another book: DIR/book.json and its
+// titles index DIR/book.index.json (npm run book:scale writes both) stand in
+// for src/models/book.json and src/models/book.index.json.
+const bookDir = process.env.DALVAN_BOOK_DIR;
+if (bookDir) {
+  const path = require('node:path');
+  const modelsDir = path.join(__dirname, 'src', 'models');
+  const replaced = new Map(
+    ['book.json', 'book.index.json'].map((name) => [
+      path.join(modelsDir, name),
+      path.resolve(bookDir, name),
+    ]),
+  );
+  const resolveDefault = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolved = resolveDefault
+      ? resolveDefault(context, moduleName, platform)
+      : context.resolveRequest(context, moduleName, platform);
+    const other = resolved.type === 'sourceFile' && replaced.get(resolved.filePath);
+    return other ? { type: 'sourceFile', filePath: other } : resolved;
+  };
+  config.watchFolders = [...(config.watchFolders ?? []), path.resolve(bookDir)];
+}
