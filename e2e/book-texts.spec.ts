@@ -97,7 +97,7 @@ test.describe('theme-independent', () => {
     expect(fetched.startTime).toBeGreaterThanOrEqual(fetched.shown!);
   });
 
-  test('after one visit the last chapter reads offline by its address', async ({
+  test('after one visit the last chapter reads offline by its address, from the worker’s copies', async ({
     page,
     context,
   }) => {
@@ -110,6 +110,11 @@ test.describe('theme-independent', () => {
         );
       }
     });
+    // only what the worker keeps: the browser's own cache may have dropped
+    // the rest, and the worker's own fetches find no network either
+    const session = await context.newCDPSession(page);
+    await session.send('Network.clearBrowserCache');
+    await context.route('**/*', (route) => route.abort('internetdisconnected'));
     await context.setOffline(true);
     await page.reload();
     await waitForHome(page);

@@ -9,7 +9,8 @@
 // copy k (from 2) adds " k" to each title and text so that every text stays
 // different. Identifiers and numbers run on from copy to copy. The result
 // passes `book:check`. DIR/book.json is the book; DIR/book.index.json its
-// titles index (scripts/book/titles-index.js). Build the web app on it with
+// titles index (scripts/book/titles-index.js); DIR/package.json names the
+// folder for the bundler. Build the web app on it with
 //   DALVAN_BOOK_DIR=DIR npm run export:web -- --output-dir DIR/dist
 // Nothing of it belongs in the repository.
 
@@ -71,6 +72,9 @@ function main(args) {
   fs.mkdirSync(out, { recursive: true });
   fs.writeFileSync(path.join(out, 'book.json'), serializeBook(book));
   fs.writeFileSync(path.join(out, 'book.index.json'), serializeTitlesIndex(makeTitlesIndex(book)));
+  // the bundler asks every file for the package it belongs to
+  const pkg = { name: `dalvan-book-x${factor}`, private: true, description: 'a scaled book' };
+  fs.writeFileSync(path.join(out, 'package.json'), `${JSON.stringify(pkg)}\n`);
   console.log(
     `${factor}× book: ${summary.chapters ?? ''} chapters, ${summary.issues ?? ''} issues → ${out}/book.json`,
   );
