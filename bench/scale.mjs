@@ -10,6 +10,8 @@
 // --cpu (4 by default), for each load, in a fresh context with no worker:
 //   first paint      navigation to the first contentful paint
 //   hand-over        the splash timer's end to the first frame with the tabs
+//   after hand-over  the longest task in the 2.5 s after the tabs showed:
+//                    the chapter list's slide, then the book's texts read in
 //   heap at start    the JS heap after a collection, the texts read in
 //   open a chapter   the longest task from the click on the first chapter to
 //                    a second after its page showed (floor: the blank app's button)
@@ -116,9 +118,17 @@ async function measureBuild(browser, build) {
       paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
       end: performance.getEntriesByName('dalvan:splash-end')[0]?.startTime,
       tabAt: window.__scale.tabAt,
+      after: Math.max(
+        0,
+        ...window.__scale.tasks
+          .filter((t) => t.start >= window.__scale.tabAt)
+          .map((t) => t.duration),
+      ),
     }));
     figures['first paint'] = start.paint;
     figures['hand-over'] = start.tabAt - start.end;
+    // the slide, then the texts read in
+    figures['after hand-over'] = start.after;
     figures['heap at start'] = await heap(cdp);
     figures['open a chapter'] = await longestAfter(
       page,
