@@ -15,4 +15,38 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
+const path = require('node:path');
+
+// Modules the web build takes from elsewhere, by the name imported:
+//   color: the navigation library imports it for colours the app always
+//   sets itself; a small stand-in instead of the package and its
+//   dependencies.
+const webAliases = new Map([['color', path.join(__dirname, 'src', 'theme', 'colorStandIn.ts')]]);
+
+// DALVAN_BOOK_DIR=DIR builds the app on another book: DIR/book.json and its
+// titles index DIR/book.index.json (npm run book:scale writes both) stand in
+// for src/models/book.json and src/models/book.index.json.
+const bookDir = process.env.DALVAN_BOOK_DIR;
+const modelsDir = path.join(__dirname, 'src', 'models');
+const replacedFiles = new Map(
+  bookDir
+    ? ['book.json', 'book.index.json'].map((name) => [
+        path.join(modelsDir, name),
+        path.resolve(bookDir, name),
+      ])
+    : [],
+);
+if (bookDir) config.watchFolders = [...(config.watchFolders ?? []), path.resolve(bookDir)];
+
+const resolveDefault = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const alias = platform === 'web' ? webAliases.get(moduleName) : undefined;
+  if (alias) return { type: 'sourceFile', filePath: alias };
+  const resolved = resolveDefault
+    ? resolveDefault(context, moduleName, platform)
+    : context.resolveRequest(context, moduleName, platform);
+  const other = resolved.type === 'sourceFile' && replacedFiles.get(resolved.filePath);
+  return other ? { type: 'sourceFile', filePath: other } : resolved;
+};
+
 module.exports = config;

@@ -1,13 +1,17 @@
 #!/usr/bin/env node
 // What the web build ships, beside the floor of a blank Expo app.
-//   node bench/size.mjs [--dist DIR] [--no-floor]
+//   node bench/size.mjs [--dist DIR] [--against DIR2 --against-book FILE] [--no-floor]
 // Measures the exported build (dist/ by default; `npm run export:web` makes
-// it): JavaScript raw and gzipped, fonts, pictures and the book. The floor is
-// a blank Expo web app exported in a temporary folder with the same versions
-// of expo, react, react-dom, react-native and react-native-web. Target: the
-// shipped JavaScript, gzipped, at most 2 × (floor + gzipped book).
+// it): the start-up JavaScript (the page's entry scripts) and all of it, raw
+// and gzipped, fonts, pictures, the book, and what the service worker
+// precaches; with --against, a second build (of another book, FILE: e.g.
+// one of npm run book:scale) beside it. The floor is a blank Expo web app
+// exported in a temporary folder with the same versions of expo, react,
+// react-dom, react-native and react-native-web. Targets: the start-up
+// JavaScript gzipped at most 2 × the floor's; all of it at most 1.6 ×
+// (floor + gzipped book).
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -29,6 +33,27 @@ function files(dir) {
     .filter((path) => statSync(path).isFile());
 }
 
+/** The entry scripts the page runs at the start (see scripts/inject-preloads.mjs). */
+function startScripts(dir) {
+  const page = join(dir, 'index.html');
+  if (!existsSync(page)) return null;
+  const html = readFileSync(page, 'utf8');
+  return [
+    ...html.matchAll(/(?:id="app-script[^"]*" href|<script src)="(\/_expo\/[^"]+\.js)"/g),
+  ].map((match) => join(dir, match[1]));
+}
+
+/** The bytes of the files the service worker precaches. */
+function precached(dir) {
+  const worker = join(dir, 'sw.js');
+  if (!existsSync(worker)) return null;
+  const urls = [...readFileSync(worker, 'utf8').matchAll(/url:"([^"]+)"/g)].map((m) => m[1]);
+  return {
+    count: urls.length,
+    bytes: urls.reduce((n, url) => n + statSync(join(dir, url)).size, 0),
+  };
+}
+
 function measure(dir) {
   const all = files(dir);
   const sum = (list, f) => list.reduce((n, path) => n + f(readFileSync(path)), 0);
@@ -42,6 +67,11 @@ function measure(dir) {
     fontsRaw: sum(fonts, (b) => b.length),
     picturesRaw: sum(pictures, (b) => b.length),
     total: sum(all, (b) => b.length),
+    start: (() => {
+      const scripts = startScripts(dir);
+      return scripts && { raw: sum(scripts, (b) => b.length), gzip: sum(scripts, gz) };
+    })(),
+    precache: precached(dir),
   };
 }
 
@@ -73,33 +103,60 @@ function floor() {
       stdio: 'ignore',
       env,
     });
-    return measure(join(dir, 'dist', '_expo'));
-  } finally {
+    return join(dir, 'dist');
+  } catch (error) {
     rmSync(dir, { recursive: true, force: true });
+    throw error;
   }
 }
 
-const app = measure(distDir);
-const book = readFileSync(join(root, 'src', 'models', 'book.json'));
-const bookGzip = gz(book);
-console.log('Web build', distDir);
-console.log(
-  `  JavaScript   ${app.jsFiles} file(s), ${kb(app.jsRaw)} raw, ${kb(app.jsGzip)} gzipped`,
-);
-console.log(`  fonts        ${kb(app.fontsRaw)}`);
-console.log(`  pictures     ${kb(app.picturesRaw)}`);
-console.log(
-  `  book         ${kb(book.length)} raw, ${kb(bookGzip)} gzipped (inside the JavaScript)`,
-);
-console.log(`  everything   ${kb(app.total)}`);
+function report(label, dir, bookFile) {
+  const app = measure(dir);
+  const book = readFileSync(bookFile);
+  const bookGzip = gz(book);
+  console.log(`${label}: ${dir}`);
+  if (app.start) {
+    console.log(`  start-up JS  ${kb(app.start.raw)} raw, ${kb(app.start.gzip)} gzipped`);
+  }
+  console.log(
+    `  JavaScript   ${app.jsFiles} file(s), ${kb(app.jsRaw)} raw, ${kb(app.jsGzip)} gzipped`,
+  );
+  console.log(`  fonts        ${kb(app.fontsRaw)}`);
+  console.log(`  pictures     ${kb(app.picturesRaw)}`);
+  console.log(`  book         ${kb(book.length)} raw, ${kb(bookGzip)} gzipped (${bookFile})`);
+  if (app.precache) {
+    console.log(`  precached    ${app.precache.count} files, ${kb(app.precache.bytes)}`);
+  }
+  console.log(`  everything   ${kb(app.total)}`);
+  return { app, bookGzip };
+}
+
+const against = args.includes('--against') ? resolve(args[args.indexOf('--against') + 1]) : null;
+const againstBook = args.includes('--against-book')
+  ? resolve(args[args.indexOf('--against-book') + 1])
+  : null;
+const builds = [['Web build', distDir, join(root, 'src', 'models', 'book.json')]];
+if (against)
+  builds.push(['Second build', join(against), againstBook ?? join(against, '..', 'book.json')]);
+const measured = builds.map(([label, dir, book]) => [label, report(label, join(dir), book)]);
 if (!args.includes('--no-floor')) {
   const blank = floor();
-  const target = 2 * (blank.jsGzip + bookGzip);
+  const blankJs = measure(join(blank, '_expo'));
+  const blankStart = measure(blank).start ?? { raw: blankJs.jsRaw, gzip: blankJs.jsGzip };
+  rmSync(join(blank, '..'), { recursive: true, force: true });
   console.log(`Floor (blank Expo ${pinned('expo')} web app)`);
-  console.log(`  JavaScript   ${kb(blank.jsRaw)} raw, ${kb(blank.jsGzip)} gzipped`);
-  console.log(
-    `Target: shipped JavaScript gzipped ≤ 2 × (floor + book) = ${kb(target)}; ` +
-      `measured ${kb(app.jsGzip)} = ${(app.jsGzip / (blank.jsGzip + bookGzip)).toFixed(2)} × (floor + book): ` +
-      (app.jsGzip <= target ? 'met' : 'missed'),
-  );
+  console.log(`  JavaScript   ${kb(blankJs.jsRaw)} raw, ${kb(blankJs.jsGzip)} gzipped`);
+  const verdict = (ratio, target) =>
+    `${ratio.toFixed(2)} (target ≤ ${target}: ${ratio <= target ? 'met' : 'missed'})`;
+  for (const [label, { app, bookGzip }] of measured) {
+    const start = app.start ?? { raw: app.jsRaw, gzip: app.jsGzip };
+    console.log(`${label} ÷ floor`);
+    console.log(
+      `  start-up JS gzipped ÷ floor's      ${verdict(start.gzip / blankStart.gzip, 2.0)}`,
+    );
+    console.log(`  start-up JS raw ÷ floor's          ${(start.raw / blankStart.raw).toFixed(2)}`);
+    console.log(
+      `  all JS gzipped ÷ (floor + book)    ${verdict(app.jsGzip / (blankJs.jsGzip + bookGzip), 1.6)}`,
+    );
+  }
 }

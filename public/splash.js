@@ -4,17 +4,22 @@
 // counts its 2.5 s from then. A picture that fails to load counts as shown,
 // so the app never waits for it.
 // Only once the picture has been painted does the rest begin (nothing holds
-// up the page's first and largest paint): the app's script, fetched
-// meanwhile (<link id="app-script">), is run, and what the build held back
-// (the icon font's preload, <template id="after-splash">) is fetched, while
-// the splash shows. See scripts/inject-preloads.mjs.
+// up the page's first and largest paint): the app's scripts, fetched
+// meanwhile (<link id="app-script">, "app-script-2", …), are run in order,
+// and what the build held back (the preloads of the icon font and of the
+// book's texts, <template id="after-splash">) is fetched, while the splash
+// shows. See scripts/inject-preloads.mjs.
 (function () {
   const picture = document.getElementById('static-splash');
   function startApp() {
-    const preload = document.getElementById('app-script');
-    if (preload) {
+    // every entry script, in the page's order (an inserted script with
+    // async = false runs after those inserted before it)
+    const preloads = document.querySelectorAll('link[rel="preload"][id^="app-script"]');
+    for (let i = 0; i < preloads.length; i += 1) {
+      const preload = preloads[i];
       preload.removeAttribute('id');
       const script = document.createElement('script');
+      script.async = false;
       script.src = preload.href;
       document.body.appendChild(script);
     }

@@ -9,12 +9,15 @@
 // moves into the page's head once the splash picture has been painted: the
 // font (150 KB) must not hold up the splash picture, the page's largest
 // paint, nor the scripts, on a slow network.
-// The app's script is fetched from the start, at low priority, through a
-// preload (<link id="app-script">) rather than a deferred script: splash.js
-// runs it once the splash picture has been painted, so no script work comes
-// before the page's first and largest paint. Running it again on the same
-// page changes nothing.
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+// The app's scripts are fetched from the start, at low priority, through
+// preloads (<link id="app-script">, then "app-script-2", … when the export
+// writes more than one entry script) rather than deferred scripts: splash.js
+// runs them, in the page's order, once the splash picture has been painted,
+// so no script work comes before the page's first and largest paint. The
+// scripts the app loads later by itself (its `import()` chunks: the book's
+// texts) are preloaded with the icon font, held back in the template. Running
+// it again on the same page changes nothing.
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -22,19 +25,37 @@ import { fileURLToPath } from 'node:url';
 // the contact page, and the reading fonts come when they are chosen.
 const preloaded = [/\/MaterialIcons\.[0-9a-f]{20,}\.ttf$/];
 
+const scriptsDir = ['_expo', 'static', 'js', 'web'];
+
+const filesUnder = (root, parts) =>
+  existsSync(join(root, ...parts))
+    ? readdirSync(join(root, ...parts), { recursive: true }).map(
+        (name) => `/${[...parts, ...String(name).split(sep)].join('/')}`,
+      )
+    : [];
+
 /** Adds the preloads to DIR/index.html; returns the addresses preloaded. */
 export function injectPreloads(dir) {
   const root = resolve(dir);
-  const addresses = readdirSync(join(root, 'assets'), { recursive: true })
-    .map((name) => `/assets/${String(name).split(sep).join('/')}`)
+  const fonts = filesUnder(root, ['assets'])
     .filter((address) => preloaded.some((pattern) => pattern.test(address)))
     .sort();
   const page = join(root, 'index.html');
   let html = startAppAfterSplash(readFileSync(page, 'utf8'));
+  const entries = new Set(entryScripts(html));
+  const chunks = filesUnder(root, scriptsDir)
+    .filter((address) => address.endsWith('.js') && !entries.has(address))
+    .sort();
+  const addresses = [...fonts, ...chunks];
   if (addresses.length > 0 && !html.includes('id="after-splash"')) {
-    const links = addresses.map(
-      (address) => `<link rel="preload" href="${address}" as="font" type="font/ttf" crossorigin>`,
-    );
+    const links = [
+      ...fonts.map(
+        (address) => `<link rel="preload" href="${address}" as="font" type="font/ttf" crossorigin>`,
+      ),
+      ...chunks.map(
+        (address) => `<link rel="preload" href="${address}" as="script" fetchpriority="low">`,
+      ),
+    ];
     const template = `<template id="after-splash">${links.join('')}</template>`;
     html = html.replace('</head>', `${template}\n</head>`);
   }
@@ -42,15 +63,25 @@ export function injectPreloads(dir) {
   return addresses;
 }
 
-const appScript = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/;
+const appScript = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g;
+const appScriptPreload = /<link rel="preload" id="app-script(?:-\d+)?" href="([^"]+)"/g;
 
-/** The page with the app's script preloaded, for splash.js to run after the splash's paint. */
+/**
+ * The page with the app's entry scripts preloaded, in their order, for
+ * splash.js to run after the splash's paint.
+ */
 export function startAppAfterSplash(html) {
-  return html.replace(
-    appScript,
-    (_, address) =>
-      `<link rel="preload" id="app-script" href="${address}" as="script" fetchpriority="low">`,
-  );
+  let count = 0;
+  return html.replace(appScript, (_, address) => {
+    count += 1;
+    const id = count === 1 ? 'app-script' : `app-script-${count}`;
+    return `<link rel="preload" id="${id}" href="${address}" as="script" fetchpriority="low">`;
+  });
+}
+
+/** The addresses of the entry scripts that a page made by startAppAfterSplash runs. */
+function entryScripts(html) {
+  return [...html.matchAll(appScriptPreload)].map((match) => match[1]);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -19,16 +19,23 @@ import { generateSW } from 'workbox-build';
 // for these the address is the revision.
 const hashedName = /[.-][0-9a-f]{20,}(?:@\d+(?:\.\d+)?x)?\.\w+$/;
 
-/** Writes DIR/sw.js; resolves with { count, size } of the precached files. */
-export async function writeServiceWorker(dir) {
+// The largest file precached. The book's texts are one script; a book ten
+// times today's (npm run book:scale -- 10) makes it about 9.5 MB.
+const largestFile = 32 * 1024 * 1024;
+
+/**
+ * Writes DIR/sw.js; resolves with { count, size } of the precached files.
+ * Rejects when workbox leaves a file out (one over `largestFile`, say): a
+ * build whose worker lacks a file would not open offline.
+ */
+export async function writeServiceWorker(dir, { maximumFileSize = largestFile } = {}) {
   const root = resolve(dir);
   const { count, size, warnings } = await generateSW({
     globDirectory: root,
     globPatterns: ['**/*.{html,js,ttf,otf,png,jpg,jpeg,svg,ico,webmanifest}'],
     globIgnores: ['**/*.br', '**/*.gz', '**/*.map', 'sw.js', 'metadata.json'],
     swDest: join(root, 'sw.js'),
-    // The bundle is near workbox's default limit of 2 MiB.
-    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    maximumFileSizeToCacheInBytes: maximumFileSize,
     dontCacheBustURLsMatching: hashedName,
     navigateFallback: '/index.html',
     // An address with a file extension is a file: a missing one stays a 404.
@@ -40,7 +47,9 @@ export async function writeServiceWorker(dir) {
     sourcemap: false,
     mode: 'production',
   });
-  for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  if (warnings.length > 0) {
+    throw new Error(`service worker: ${warnings.join('\n')}\nthe build would not open offline`);
+  }
   return { count, size };
 }
 

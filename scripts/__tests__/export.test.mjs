@@ -85,6 +85,16 @@ describe('the export steps', () => {
     assert.match(worker, /addEventListener\("activate",\(\)=>self\.clients\.claim\(\)\)/);
   });
 
+  test('a file the worker would leave out fails the build, naming it', async () => {
+    const largest = readFileSync(join(dir, appScript.slice(1))).length - 1;
+    await assert.rejects(
+      writeServiceWorker(dir, { maximumFileSize: largest }),
+      (error) => error.message.includes("won't be precached") && error.message.includes('index-'),
+    );
+    // and the whole build within the limit passes
+    await writeServiceWorker(dir, { maximumFileSize: largest * 10 });
+  });
+
   test('compressed copies decode to their files, and only where they are smaller', () => {
     precompress(dir);
     for (const name of ['index.html', 'sw.js', 'manifest.webmanifest', 'register-sw.js']) {

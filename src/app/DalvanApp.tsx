@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { Activity, useCallback, useMemo, useState, type ReactElement } from 'react';
+import { Activity, Suspense, useCallback, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,14 +10,16 @@ import { useFocusReturn } from './focusReturn';
 import { openAddress } from './handOver';
 import { navigationRef, type RootStackParamList } from './routes';
 import { Splash } from './Splash';
+import { BookLoading } from '../components/BookLoading';
 import { MessageHost } from '../components/MessageHost';
 import { NoteHost } from '../components/NoteHost';
 import { PageColumn } from '../components/PageColumn';
 import { webOnly } from '../components/platform';
 import { StoreMessages } from '../components/StoreMessages';
 import { UpdateNotice } from '../components/UpdateNotice';
-import { AppStoresProvider, type AppStores } from '../models/AppStores';
+import { AppStoresProvider, useBookTextsAfter, type AppStores } from '../models/AppStores';
 import { AboutApp } from '../screens/AboutApp';
+import { slideDuration } from '../screens/CategoryScreen';
 import { ContactUsPage } from '../screens/ContactUsPage';
 import { FavoritesScreen } from '../screens/FavoritesScreen';
 import { FontSettingsPage } from '../screens/FontSettingsPage';
@@ -73,6 +75,7 @@ export function DalvanApp({ stores, address }: DalvanAppProps) {
               <StoreMessages />
               <NoteHost />
               <UpdateNotice />
+              <BookTextsAfter handedOver={handedOver} />
               <StatusBar style={isDarkMode ? 'light' : 'dark'} />
               <Activity mode={handedOver ? 'visible' : 'hidden'}>
                 <NavigationContainer
@@ -112,8 +115,23 @@ export function DalvanApp({ stores, address }: DalvanAppProps) {
   );
 }
 
-// Pages draw in a centred column on a wide screen.
-const inColumn = ({ children }: { children: ReactElement }) => <PageColumn>{children}</PageColumn>;
+// Pages draw in a centred column on a wide screen; a page that needs the
+// book's texts before they have arrived shows the loading page meanwhile.
+const inColumn = ({ children }: { children: ReactElement }) => (
+  <PageColumn>
+    <Suspense fallback={<BookLoading />}>{children}</Suspense>
+  </PageColumn>
+);
+
+/**
+ * Reads the book's texts in, where they come later (the web: the page
+ * fetched them during the splash), once the chapter list's slide after the
+ * hand-over is over, so that their parse does not hold up its frames.
+ */
+function BookTextsAfter({ handedOver }: { handedOver: boolean }) {
+  useBookTextsAfter(handedOver, slideDuration + 100);
+  return null;
+}
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

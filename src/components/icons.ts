@@ -1,4 +1,4 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
+import { createIconSet } from './iconSet';
 
 // Only the glyphs the app draws: the full name tables of the icon fonts
 // would add tens of kilobytes to the web bundle.

@@ -1,6 +1,7 @@
 import {
   createContext,
   useCallback,
+  use,
   useContext,
   useEffect,
   useMemo,
@@ -9,7 +10,16 @@ import {
   type ReactNode,
 } from 'react';
 
-import { bundledBookData, findChapter, makeBook, type Book, type BookData } from './book';
+import {
+  findChapter,
+  makeBook,
+  makeBookIndex,
+  type Book,
+  type BookData,
+  type BookIndex,
+  type BookIndexData,
+} from './book';
+import { bookSource } from './bookSource';
 import { FavoritesStore } from './FavoritesStore';
 import { NotesStore, type Note } from './NotesStore';
 import { ReadingFontStore, type ReadingFont } from './ReadingFontStore';
@@ -25,8 +35,10 @@ import { openDevicePreferences, type PreferenceStore } from '../services/prefere
 export interface AppStoresOptions {
   /** The preference store every store reads and writes; the device's by default. */
   preferences?: Promise<PreferenceStore>;
-  /** The book's data; the bundled book by default. */
-  loadBook?: () => BookData;
+  /** The book's data, at once or later; the platform's book by default. */
+  loadBook?: () => BookData | Promise<BookData>;
+  /** The titles index, when the book's data comes later. */
+  loadBookIndex?: () => BookIndexData;
   /** The favourites store; one over the preference store by default. */
   makeFavorites?: () => FavoritesStore;
   /** The reading font as read at start-up. */
@@ -40,6 +52,8 @@ export interface AppStoresOptions {
  */
 export class AppStores {
   private bookValue: Book | undefined;
+  private bookWait: Promise<Book> | undefined;
+  private indexValue: BookIndex | undefined;
   private favoritesValue: FavoritesStore | undefined;
   private readingPositionValue: ReadingPositionStore | undefined;
   private searchModeValue: SearchModeStore | undefined;
@@ -58,8 +72,43 @@ export class AppStores {
     this.readingFont.onSaveRefused(this.tellRefused);
   }
 
+  /**
+   * The whole book, once its texts are here (at once where they are part of
+   * the bundle); before that, an error. `loadedBook` and `bookReady` wait.
+   */
   get book(): Book {
-    return (this.bookValue ??= makeBook((this.options.loadBook ?? bundledBookData)()));
+    const book = this.loadedBook;
+    if (!book) throw new Error('The book’s texts have not arrived yet: wait for bookReady.');
+    return book;
+  }
+
+  /** The whole book if its texts are here; else nothing, and their fetch is started. */
+  get loadedBook(): Book | undefined {
+    this.startBook();
+    return this.bookValue;
+  }
+
+  /** Resolves with the whole book once its texts are here; starts their fetch. */
+  get bookReady(): Promise<Book> {
+    this.startBook();
+    return this.bookValue ? Promise.resolve(this.bookValue) : this.bookWait!;
+  }
+
+  /** The chapters' titles, at once, whether or not the texts are here. */
+  get bookIndex(): BookIndex {
+    if (this.indexValue) return this.indexValue;
+    const loadIndex = this.options.loadBook ? this.options.loadBookIndex : bookSource.index;
+    return (this.indexValue = loadIndex ? makeBookIndex(loadIndex()) : this.book);
+  }
+
+  private startBook(): void {
+    if (this.bookValue || this.bookWait) return;
+    const data = (this.options.loadBook ?? bookSource.texts)();
+    if (data instanceof Promise) {
+      this.bookWait = data.then((loaded) => (this.bookValue = makeBook(loaded)));
+    } else {
+      this.bookValue = makeBook(data);
+    }
   }
 
   get favorites(): FavoritesStore {
@@ -108,7 +157,7 @@ export class AppStores {
   get readingPosition(): ReadingPositionStore {
     return (this.readingPositionValue ??= new ReadingPositionStore(
       this.openPreferences,
-      (chapterId) => findChapter(this.book, chapterId) !== undefined,
+      (chapterId) => findChapter(this.bookIndex, chapterId) !== undefined,
     ));
   }
 
@@ -189,17 +238,43 @@ export function useFavoritesDamaged(listener: () => void): void {
   useEffect(() => stores.onFavoritesDamaged(listener), [stores, listener]);
 }
 
-/** The whole book, frozen. */
+/**
+ * The whole book, frozen. Where its texts come after the start (the web),
+ * a component that asks before they have arrived suspends until they have:
+ * the nearest `<Suspense>` shows its stand-in meanwhile.
+ */
 export function useBook(): Book {
   const stores = useStores();
   // Taken once per component: the book never changes.
-  const [book] = useState(() => stores.book);
-  return book;
+  const [loaded] = useState(() => stores.loadedBook);
+  return loaded ?? use(stores.bookReady);
+}
+
+/** The chapters' titles (no texts), at once. */
+export function useBookIndex(): BookIndex {
+  const stores = useStores();
+  const [index] = useState(() => stores.bookIndex);
+  return index;
+}
+
+/**
+ * Starts fetching the book's texts, if they come later, `delay` ms after
+ * `start` turns true (unless a page has asked for them before).
+ */
+export function useBookTextsAfter(start: boolean, delay: number): void {
+  const stores = useStores();
+  useEffect(() => {
+    if (!start) return;
+    const timer = setTimeout(() => void stores.bookReady, delay);
+    return () => clearTimeout(timer);
+  }, [start, delay, stores]);
 }
 
 /** What `make` makes of the book, once per app run (see `AppStores.fromBook`). */
 export function useFromBook<T>(make: (book: Book) => T): T {
   const stores = useStores();
+  // Suspends, as useBook does, until the texts are here.
+  useBook();
   const [made] = useState(() => stores.fromBook(make));
   return made;
 }

@@ -3,15 +3,19 @@ export type CategoryKey = 'taqleed' | 'ibadat' | 'muamalat';
 
 export const categoryKeys: readonly CategoryKey[] = ['taqleed', 'ibadat', 'muamalat'];
 
-/** One chapter of the book. */
-export interface Chapter {
+/** What the chapter lists show of a chapter: everything but its texts. */
+export interface ChapterTitle {
   readonly chapterId: string;
   readonly title: string;
-  /** The issue texts, in order. */
-  readonly issues: readonly string[];
   /** The number of the chapter's first issue. */
   readonly startNumber: number;
   readonly category: CategoryKey;
+}
+
+/** One chapter of the book. */
+export interface Chapter extends ChapterTitle {
+  /** The issue texts, in order. */
+  readonly issues: readonly string[];
 }
 
 /** The stored form of a chapter in the book's data file. */
@@ -24,26 +28,34 @@ export interface ChapterData {
 
 export type BookData = Record<CategoryKey, ChapterData[]>;
 
-/** The whole book, frozen: its chapters per category and all of them in book order. */
-export interface Book {
-  readonly categories: Readonly<Record<CategoryKey, readonly Chapter[]>>;
-  readonly chapters: readonly Chapter[];
+/** The stored form of a chapter in the titles index (book.index.json). */
+export interface ChapterTitleData {
+  chapterId: string;
+  title: string;
+  startNumber: number;
+  issueCount: number;
 }
 
-/** Builds the frozen book from its data file's form. */
-export function makeBook(data: BookData): Book {
-  const categoryOf = (category: CategoryKey): readonly Chapter[] =>
-    Object.freeze(
-      (data[category] ?? []).map((chapter) =>
-        Object.freeze({
-          chapterId: chapter.chapterId,
-          title: chapter.title,
-          issues: Object.freeze([...chapter.issues]),
-          startNumber: chapter.startNumber,
-          category,
-        }),
-      ),
-    );
+export type BookIndexData = Record<CategoryKey, ChapterTitleData[]>;
+
+/** A book's chapters per category and in book order; `Book` and `BookIndex` are two. */
+export interface Chapters<C extends ChapterTitle> {
+  readonly categories: Readonly<Record<CategoryKey, readonly C[]>>;
+  readonly chapters: readonly C[];
+}
+
+/** The chapters' titles without their texts: what the first screens need. */
+export type BookIndex = Chapters<ChapterTitle>;
+
+/** The whole book, frozen: its chapters per category and all of them in book order. */
+export type Book = Chapters<Chapter>;
+
+function frozenChapters<D, C extends ChapterTitle>(
+  data: Record<CategoryKey, D[]>,
+  make: (chapter: D, category: CategoryKey) => C,
+): Chapters<C> {
+  const categoryOf = (category: CategoryKey): readonly C[] =>
+    Object.freeze((data[category] ?? []).map((chapter) => Object.freeze(make(chapter, category))));
   const categories = Object.freeze({
     taqleed: categoryOf('taqleed'),
     ibadat: categoryOf('ibadat'),
@@ -55,19 +67,53 @@ export function makeBook(data: BookData): Book {
   });
 }
 
-/** The bundled book's data, read at the first call. */
-export function bundledBookData(): BookData {
-  // Required here rather than imported, so the parse runs at first use.
-  return require('./book.json') as BookData;
+/** Builds the frozen book from its data file's form. */
+export function makeBook(data: BookData): Book {
+  return frozenChapters(data, (chapter, category) => ({
+    chapterId: chapter.chapterId,
+    title: chapter.title,
+    issues: Object.freeze([...chapter.issues]),
+    startNumber: chapter.startNumber,
+    category,
+  }));
+}
+
+/** Builds the frozen titles index from its data file's form. */
+export function makeBookIndex(data: BookIndexData): BookIndex {
+  return frozenChapters(data, (chapter, category) => ({
+    chapterId: chapter.chapterId,
+    title: chapter.title,
+    startNumber: chapter.startNumber,
+    category,
+  }));
+}
+
+/** The titles index of a whole book. */
+export function indexOfBook(data: BookData): BookIndexData {
+  const titlesOf = (category: CategoryKey): ChapterTitleData[] =>
+    (data[category] ?? []).map((chapter) => ({
+      chapterId: chapter.chapterId,
+      title: chapter.title,
+      startNumber: chapter.startNumber,
+      issueCount: chapter.issues.length,
+    }));
+  return {
+    taqleed: titlesOf('taqleed'),
+    ibadat: titlesOf('ibadat'),
+    muamalat: titlesOf('muamalat'),
+  };
 }
 
 /** The chapter list of a category key; an unknown key has none. */
-export function chaptersOf(book: Book, category: string): readonly Chapter[] {
+export function chaptersOf<C extends ChapterTitle>(
+  book: Chapters<C>,
+  category: string,
+): readonly C[] {
   return Object.hasOwn(book.categories, category) ? book.categories[category as CategoryKey] : [];
 }
 
 /** The first chapter in book order whose id equals `id` exactly, if any. */
-export function findChapter(book: Book, id: string): Chapter | undefined {
+export function findChapter<C extends ChapterTitle>(book: Chapters<C>, id: string): C | undefined {
   return book.chapters.find((chapter) => chapter.chapterId === id);
 }
 

@@ -19,8 +19,8 @@ import { useInert } from '../components/inert';
 import { MeasuredList } from '../components/MeasuredList';
 import { nativeDriver } from '../components/platform';
 import { useTabSwipe } from '../components/tabSwipe';
-import { useBook } from '../models/AppStores';
-import { chaptersOf, type CategoryKey, type Chapter } from '../models/book';
+import { useBookIndex } from '../models/AppStores';
+import { chaptersOf, type CategoryKey, type ChapterTitle } from '../models/book';
 import { colors } from '../theme/colors';
 import { shadows } from '../theme/shadows';
 import { radii, spacing } from '../theme/spacing';
@@ -42,7 +42,7 @@ export const categoryCaptions: Record<CategoryKey, string> = {
  * The three category pages are this one page with their own key.
  */
 export function CategoryScreen({ category }: { category: CategoryKey }) {
-  const book = useBook();
+  const book = useBookIndex();
   const chapters = chaptersOf(book, category);
   const [slide] = useState(() => new Animated.Value(0));
   const [height, setHeight] = useState(0);
@@ -72,7 +72,7 @@ export function CategoryScreen({ category }: { category: CategoryKey }) {
     [navigation, category],
   );
   const renderCard = useCallback(
-    (chapter: Chapter) => <ChapterCard chapter={chapter} open={open} />,
+    (chapter: ChapterTitle) => <ChapterCard chapter={chapter} open={open} />,
     [open],
   );
 
@@ -121,7 +121,7 @@ export function CategoryScreen({ category }: { category: CategoryKey }) {
   );
 }
 
-const chapterKey = (chapter: Chapter) => chapter.chapterId;
+const chapterKey = (chapter: ChapterTitle) => chapter.chapterId;
 /** A one-line card with its margins, until the cards have been measured. */
 const chapterCardEstimate = 72;
 
@@ -130,7 +130,7 @@ const ChapterCard = memo(function ChapterCard({
   chapter,
   open,
 }: {
-  chapter: Chapter;
+  chapter: ChapterTitle;
   open: (chapterId: string) => void;
 }) {
   return (

@@ -1,0 +1,125 @@
+// The book's texts come as a script of their own after the start: pages that
+// need them before they have arrived wait for them, without an error, and
+// after one visit they are there offline. Run against another build with
+// DALVAN_DIST=DIR, and DALVAN_BOOK_DIR=the folder of its book (npm run
+// book:scale writes both), to try a larger book.
+import type { BrowserContext, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { expect, lightOnly, openApp, shot, test } from './fixtures';
+import type { Chapter, CategoryKey } from './helpers/book';
+import { searchHint, waitForHeading, waitForHome } from './helpers/screens';
+
+const bookFile = process.env.DALVAN_BOOK_DIR
+  ? join(resolve(process.env.DALVAN_BOOK_DIR), 'book.json')
+  : resolve('src/models/book.json');
+const book = JSON.parse(readFileSync(bookFile, 'utf8')) as Record<CategoryKey, Chapter[]>;
+const lastChapter = book.muamalat[book.muamalat.length - 1];
+const loading = (page: Page) => page.getByRole('progressbar', { name: 'جارٍ تحميل الكتاب' });
+
+/** Holds back every fetch of the texts' script until the returned release is called. */
+async function holdTexts(
+  context: BrowserContext,
+): Promise<{ asked: () => number; release: () => void }> {
+  let asked = 0;
+  let release!: () => void;
+  const released = new Promise<void>((done) => (release = done));
+  await context.route(/\/_expo\/static\/js\/web\/bookTexts-[0-9a-f]+\.js$/, async (route) => {
+    asked += 1;
+    await released;
+    await route.continue();
+  });
+  return { asked: () => asked, release };
+}
+
+/** A card of the reading screen showing exactly this text. */
+const issueText = (page: Page, text: string) =>
+  page.getByText(text.trim().split('\n')[0].trim(), { exact: false }).first();
+
+test('a chapter opened by its address before the texts have come waits for them, then shows them', async ({
+  page,
+  context,
+}) => {
+  const held = await holdTexts(context);
+  await page.goto(`/chapter/${lastChapter.chapterId}`);
+  await expect(loading(page)).toBeVisible({ timeout: 20_000 });
+  expect(held.asked(), 'the texts were asked for').toBeGreaterThan(0);
+  await shot(page, 'book-texts-waiting');
+  held.release();
+  await waitForHeading(page, lastChapter.title);
+  await expect(loading(page)).toHaveCount(0);
+  await expect(issueText(page, lastChapter.issues[0])).toBeVisible();
+  await shot(page, 'book-texts-arrived');
+});
+
+test.describe('theme-independent', () => {
+  lightOnly();
+
+  test('the chapter titles show at once; the search waits for the texts, then finds', async ({
+    page,
+    context,
+  }) => {
+    const held = await holdTexts(context);
+    await openApp(page);
+    await expect(
+      page.getByRole('button', { name: book.taqleed[0].title, exact: true }).first(),
+      'the titles come with the start',
+    ).toBeVisible();
+    await page.getByRole('button', { name: 'بحث' }).click();
+    await expect(loading(page)).toBeVisible();
+    held.release();
+    const field = page.getByRole('textbox', { name: searchHint });
+    await expect(field).toBeVisible();
+    await expect(loading(page)).toHaveCount(0);
+    const word = lastChapter.issues[0].trim().split(/\s+/).slice(0, 2).join(' ');
+    await field.fill(word);
+    await expect(page.getByTestId('search-results')).toContainText(word);
+  });
+
+  test('the page fetches the texts while the splash shows, after the splash picture', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const fetched = await page.evaluate(() => {
+      const entry = performance
+        .getEntriesByType('resource')
+        .find((each) => /\/bookTexts-[0-9a-f]+\.js$/.test(each.name)) as
+        | PerformanceResourceTiming
+        | undefined;
+      return {
+        startTime: entry?.startTime,
+        initiator: entry?.initiatorType,
+        shown: (window as { dalvanSplashShownAt?: number }).dalvanSplashShownAt,
+      };
+    });
+    expect(fetched.initiator, 'preloaded by the page, not asked for by a screen').toBe('link');
+    expect(fetched.startTime).toBeGreaterThanOrEqual(fetched.shown!);
+  });
+
+  test('after one visit the last chapter reads offline by its address, from the worker’s copies', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((done) =>
+          navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
+        );
+      }
+    });
+    // only what the worker keeps: the browser's own cache may have dropped
+    // the rest, and the worker's own fetches find no network either
+    const session = await context.newCDPSession(page);
+    await session.send('Network.clearBrowserCache');
+    await context.route('**/*', (route) => route.abort('internetdisconnected'));
+    await context.setOffline(true);
+    await page.reload();
+    await waitForHome(page);
+    await page.goto(`/chapter/${lastChapter.chapterId}`);
+    await waitForHeading(page, lastChapter.title);
+    await expect(issueText(page, lastChapter.issues[0])).toBeVisible();
+  });
+});
