@@ -43,6 +43,7 @@ export class AppStores {
   readonly preferences: Promise<PreferenceStore>;
   private readonly refusedListeners = new Set<() => void>();
   private readonly damagedListeners = new Set<() => void>();
+  private readonly damagedNotesListeners = new Set<() => void>();
   private readonly openPreferences = () => this.preferences;
 
   constructor(private readonly options: AppStoresOptions = {}) {
@@ -70,6 +71,7 @@ export class AppStores {
     if (!this.notesValue) {
       this.notesValue = new NotesStore(this.openPreferences);
       this.notesValue.onSaveRefused(this.tellRefused);
+      this.notesValue.onDamaged(this.tellNotesDamaged);
     }
     return this.notesValue;
   }
@@ -95,6 +97,7 @@ export class AppStores {
     this.readingFont.dispose();
     this.refusedListeners.clear();
     this.damagedListeners.clear();
+    this.damagedNotesListeners.clear();
   }
 
   /**
@@ -116,12 +119,25 @@ export class AppStores {
     return () => this.damagedListeners.delete(listener);
   }
 
+  /**
+   * Calls `listener` once each time the stored notes were found damaged and
+   * a copy of them kept aside. Returns the unsubscribe.
+   */
+  onNotesDamaged(listener: () => void): () => void {
+    this.damagedNotesListeners.add(listener);
+    return () => this.damagedNotesListeners.delete(listener);
+  }
+
   private readonly tellRefused = (): void => {
     for (const listener of [...this.refusedListeners]) listener();
   };
 
   private readonly tellDamaged = (): void => {
     for (const listener of [...this.damagedListeners]) listener();
+  };
+
+  private readonly tellNotesDamaged = (): void => {
+    for (const listener of [...this.damagedNotesListeners]) listener();
   };
 }
 
@@ -160,6 +176,12 @@ export function useSaveRefused(listener: () => void): void {
 export function useFavoritesDamaged(listener: () => void): void {
   const stores = useStores();
   useEffect(() => stores.onFavoritesDamaged(listener), [stores, listener]);
+}
+
+/** Calls `listener` each time damaged stored notes were kept aside, while mounted. */
+export function useNotesDamaged(listener: () => void): void {
+  const stores = useStores();
+  useEffect(() => stores.onNotesDamaged(listener), [stores, listener]);
 }
 
 /** The whole book, frozen. */
