@@ -42,8 +42,11 @@ export class AppStores {
   readonly readingFont: ReadingFontStore;
   readonly preferences: Promise<PreferenceStore>;
   private readonly refusedListeners = new Set<() => void>();
-  private readonly damagedListeners = new Set<() => void>();
-  private readonly damagedNotesListeners = new Set<() => void>();
+  // Damage is found as a store opens, which may be before anything listens
+  // (the stores open while the first page is drawn): it is held for the
+  // first listener then.
+  private readonly favoritesDamaged = new HeldSignal();
+  private readonly notesDamaged = new HeldSignal();
   private readonly openPreferences = () => this.preferences;
 
   constructor(private readonly options: AppStoresOptions = {}) {
@@ -61,7 +64,7 @@ export class AppStores {
       this.favoritesValue =
         this.options.makeFavorites?.() ?? new FavoritesStore(this.openPreferences);
       this.favoritesValue.onSaveRefused(this.tellRefused);
-      this.favoritesValue.onDamaged(this.tellDamaged);
+      this.favoritesValue.onDamaged(this.favoritesDamaged.tell);
     }
     return this.favoritesValue;
   }
@@ -71,7 +74,7 @@ export class AppStores {
     if (!this.notesValue) {
       this.notesValue = new NotesStore(this.openPreferences);
       this.notesValue.onSaveRefused(this.tellRefused);
-      this.notesValue.onDamaged(this.tellNotesDamaged);
+      this.notesValue.onDamaged(this.notesDamaged.tell);
     }
     return this.notesValue;
   }
@@ -96,8 +99,8 @@ export class AppStores {
     this.notesValue?.dispose();
     this.readingFont.dispose();
     this.refusedListeners.clear();
-    this.damagedListeners.clear();
-    this.damagedNotesListeners.clear();
+    this.favoritesDamaged.clear();
+    this.notesDamaged.clear();
   }
 
   /**
@@ -112,33 +115,49 @@ export class AppStores {
 
   /**
    * Calls `listener` once each time the stored favourites were found damaged
-   * and a copy of them kept aside. Returns the unsubscribe.
+   * and a copy of them kept aside; the first listener also hears of damage
+   * found before anything listened. Returns the unsubscribe.
    */
   onFavoritesDamaged(listener: () => void): () => void {
-    this.damagedListeners.add(listener);
-    return () => this.damagedListeners.delete(listener);
+    return this.favoritesDamaged.listen(listener);
   }
 
   /**
    * Calls `listener` once each time the stored notes were found damaged and
-   * a copy of them kept aside. Returns the unsubscribe.
+   * a copy of them kept aside, as `onFavoritesDamaged`. Returns the unsubscribe.
    */
   onNotesDamaged(listener: () => void): () => void {
-    this.damagedNotesListeners.add(listener);
-    return () => this.damagedNotesListeners.delete(listener);
+    return this.notesDamaged.listen(listener);
   }
 
   private readonly tellRefused = (): void => {
     for (const listener of [...this.refusedListeners]) listener();
   };
+}
 
-  private readonly tellDamaged = (): void => {
-    for (const listener of [...this.damagedListeners]) listener();
+/**
+ * Listeners of one kind of event; an event told while none listens is held
+ * and told to the first listener that comes.
+ */
+class HeldSignal {
+  private readonly listeners = new Set<() => void>();
+  private held = 0;
+
+  readonly tell = (): void => {
+    if (this.listeners.size === 0) this.held += 1;
+    for (const listener of [...this.listeners]) listener();
   };
 
-  private readonly tellNotesDamaged = (): void => {
-    for (const listener of [...this.damagedNotesListeners]) listener();
-  };
+  listen(listener: () => void): () => void {
+    this.listeners.add(listener);
+    for (; this.held > 0; this.held -= 1) listener();
+    return () => this.listeners.delete(listener);
+  }
+
+  clear(): void {
+    this.listeners.clear();
+    this.held = 0;
+  }
 }
 
 const StoresContext = createContext<AppStores | null>(null);

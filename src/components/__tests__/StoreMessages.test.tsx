@@ -91,3 +91,28 @@ describe('the message of damaged notes', () => {
     expect(await AsyncStorage.getItem('notes.damaged')).toBe(damaged);
   });
 });
+
+describe('damage found before the messages are shown', () => {
+  it.each([
+    ['favorites', '["نص أول","نص ثا', damagedFavoritesMessage],
+    ['notes', '[{"issue":"نص أول","note":"ملا', damagedNotesMessage],
+  ] as const)(
+    'tells the reader of damaged %s found while the app was starting',
+    async (key, raw, message) => {
+      await AsyncStorage.clear();
+      await AsyncStorage.setItem(key, raw);
+      const stores = await restartStores();
+      // Read, and the copy kept, before anything is drawn.
+      void (key === 'favorites' ? stores.favorites : stores.notes);
+      await settle(0);
+      expect(await AsyncStorage.getItem(`${key}.damaged`)).toBe(raw);
+      render(<DalvanApp stores={stores} />);
+      await settle(0);
+      expect(screen.getByText(message)).toBeTruthy();
+      await settle(messageLife);
+      expect(screen.queryByText(message)).toBeNull();
+      await settle(splashDuration + messageLife);
+      expect(screen.queryByText(message)).toBeNull();
+    },
+  );
+});
