@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { useShowMessage } from './MessageHost';
-import { useFavoritesDamaged, useSaveRefused } from '../models/AppStores';
+import { useFavoritesDamaged, useNotesDamaged, useSaveRefused } from '../models/AppStores';
 
 /** What the reader is told of a change that was kept on screen but not saved. */
 export const notSavedMessage = 'تعذر حفظ التغيير';
@@ -9,13 +9,16 @@ export const notSavedMessage = 'تعذر حفظ التغيير';
 /** What the reader is told when the stored favourites were damaged and a copy kept. */
 export const damagedFavoritesMessage = 'تعذر قراءة بعض المفضلة، وحُفظت نسخة منها';
 
+/** What the reader is told when the stored notes were damaged and a copy kept. */
+export const damagedNotesMessage = 'تعذر قراءة بعض الملاحظات، وحُفظت نسخة منها';
+
 /**
  * Tells the reader, in the usual transient message, about what the stores
  * could not do: one message for each save that did not reach the storage (a
  * drag of the size slider whose saves are all refused queues one per step,
  * never one for a save that went through), and once that the stored
- * favourites were damaged and a copy of them kept. Rendered once, inside
- * the message host.
+ * favourites, or the stored notes, were damaged and a copy of them kept.
+ * Rendered once, inside the message host.
  */
 export function StoreMessages() {
   const show = useShowMessage();
@@ -23,5 +26,7 @@ export function StoreMessages() {
   useSaveRefused(tell);
   const tellDamaged = useCallback(() => show(damagedFavoritesMessage), [show]);
   useFavoritesDamaged(tellDamaged);
+  const tellNotesDamaged = useCallback(() => show(damagedNotesMessage), [show]);
+  useNotesDamaged(tellNotesDamaged);
   return null;
 }

@@ -63,7 +63,11 @@ export class AppStores {
   readonly preferences: Promise<PreferenceStore>;
   private readonly madeFromBook = new Map<(book: Book) => unknown, unknown>();
   private readonly refusedListeners = new Set<() => void>();
-  private readonly damagedListeners = new Set<() => void>();
+  // Damage is found as a store opens, which may be before anything listens
+  // (the stores open while the first page is drawn): it is held for the
+  // first listener then.
+  private readonly favoritesDamaged = new HeldSignal();
+  private readonly notesDamaged = new HeldSignal();
   private readonly openPreferences = () => this.preferences;
 
   constructor(private readonly options: AppStoresOptions = {}) {
@@ -116,7 +120,7 @@ export class AppStores {
       this.favoritesValue =
         this.options.makeFavorites?.() ?? new FavoritesStore(this.openPreferences);
       this.favoritesValue.onSaveRefused(this.tellRefused);
-      this.favoritesValue.onDamaged(this.tellDamaged);
+      this.favoritesValue.onDamaged(this.favoritesDamaged.tell);
     }
     return this.favoritesValue;
   }
@@ -126,6 +130,7 @@ export class AppStores {
     if (!this.notesValue) {
       this.notesValue = new NotesStore(this.openPreferences);
       this.notesValue.onSaveRefused(this.tellRefused);
+      this.notesValue.onDamaged(this.notesDamaged.tell);
     }
     return this.notesValue;
   }
@@ -170,7 +175,8 @@ export class AppStores {
     this.searchOptionsValue?.scope.dispose();
     this.readingFont.dispose();
     this.refusedListeners.clear();
-    this.damagedListeners.clear();
+    this.favoritesDamaged.clear();
+    this.notesDamaged.clear();
   }
 
   /**
@@ -185,20 +191,49 @@ export class AppStores {
 
   /**
    * Calls `listener` once each time the stored favourites were found damaged
-   * and a copy of them kept aside. Returns the unsubscribe.
+   * and a copy of them kept aside; the first listener also hears of damage
+   * found before anything listened. Returns the unsubscribe.
    */
   onFavoritesDamaged(listener: () => void): () => void {
-    this.damagedListeners.add(listener);
-    return () => this.damagedListeners.delete(listener);
+    return this.favoritesDamaged.listen(listener);
+  }
+
+  /**
+   * Calls `listener` once each time the stored notes were found damaged and
+   * a copy of them kept aside, as `onFavoritesDamaged`. Returns the unsubscribe.
+   */
+  onNotesDamaged(listener: () => void): () => void {
+    return this.notesDamaged.listen(listener);
   }
 
   private readonly tellRefused = (): void => {
     for (const listener of [...this.refusedListeners]) listener();
   };
+}
 
-  private readonly tellDamaged = (): void => {
-    for (const listener of [...this.damagedListeners]) listener();
+/**
+ * Listeners of one kind of event; an event told while none listens is held
+ * and told to the first listener that comes.
+ */
+class HeldSignal {
+  private readonly listeners = new Set<() => void>();
+  private held = 0;
+
+  readonly tell = (): void => {
+    if (this.listeners.size === 0) this.held += 1;
+    for (const listener of [...this.listeners]) listener();
   };
+
+  listen(listener: () => void): () => void {
+    this.listeners.add(listener);
+    for (; this.held > 0; this.held -= 1) listener();
+    return () => this.listeners.delete(listener);
+  }
+
+  clear(): void {
+    this.listeners.clear();
+    this.held = 0;
+  }
 }
 
 const StoresContext = createContext<AppStores | null>(null);
@@ -236,6 +271,12 @@ export function useSaveRefused(listener: () => void): void {
 export function useFavoritesDamaged(listener: () => void): void {
   const stores = useStores();
   useEffect(() => stores.onFavoritesDamaged(listener), [stores, listener]);
+}
+
+/** Calls `listener` each time damaged stored notes were kept aside, while mounted. */
+export function useNotesDamaged(listener: () => void): void {
+  const stores = useStores();
+  useEffect(() => stores.onNotesDamaged(listener), [stores, listener]);
 }
 
 /**

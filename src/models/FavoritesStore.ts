@@ -22,13 +22,13 @@ interface Change {
  *
  * A change the storage did not take (a refused write, or a list that could
  * not be read and so must not be written over) stays on screen for the run
- * and is reported to `onSaveRefused` listeners, once per toggle. It is kept
+ * and is reported to `onSaveRefused` listeners, once per change. It is kept
  * apart from the stored list and applied over it, so it outlives a later
  * read of the storage, and goes with the next write that can be made: what
  * is shown is then what is stored.
  */
 export class FavoritesStore extends Store<readonly string[]> {
-  // Every toggle waits behind the restoration and the toggles before it, so
+  // Every change waits behind the restoration and the changes before it, so
   // the changes land in request order and never on a list lacking the
   // stored favourites.
   private queue: Promise<PreferenceStore | null>;
@@ -65,29 +65,20 @@ export class FavoritesStore extends Store<readonly string[]> {
    * list; then writes the list. Resolves once the write has settled.
    */
   toggle(issue: string): Promise<void> {
-    const step = this.queue.then(async (store) => {
-      let readable = store !== null && (await store.refresh(favoritesKey));
-      // A damaged list is kept aside first; then it is read again, as the
-      // wait may have let another tab write.
-      if (readable && store !== null && isDamaged(store)) {
-        readable = (await this.keepDamaged(store, false)) && (await store.refresh(favoritesKey));
-      }
-      // From here to the start of the write nothing waits, so no other
-      // change can come between the list read and the list written.
-      this.unsaved.push({ issue, mark: !this.listOver(store).includes(issue) });
-      this.show(store);
-      if (!readable || store === null) {
-        // What is stored is not known (or could not be kept): writing would replace it.
-        this.tellRefused();
-        return store;
-      }
-      const saved = await store.setStringList(favoritesKey, this.getSnapshot());
-      if (saved) this.unsaved = [];
-      else this.tellRefused();
-      return store;
-    });
-    this.queue = step;
-    return step.then(() => undefined);
+    return this.change((list) => [{ issue, mark: !list.includes(issue) }]).then(() => undefined);
+  }
+
+  /**
+   * Marks every text not marked yet, after the marked ones and in the order
+   * given, on the latest stored list; then writes the list once. Resolves,
+   * once the write has settled, with how many texts were marked.
+   */
+  addAll(texts: readonly string[]): Promise<number> {
+    return this.change((list) =>
+      dedupe(texts)
+        .filter((issue) => !list.includes(issue))
+        .map((issue) => ({ issue, mark: true })),
+    ).then((changes) => changes.length);
   }
 
   /** Calls `listener` each time a change could not be saved; returns the unsubscribe. */
@@ -100,6 +91,41 @@ export class FavoritesStore extends Store<readonly string[]> {
   onDamaged(listener: () => void): () => void {
     this.damagedListeners.add(listener);
     return () => this.damagedListeners.delete(listener);
+  }
+
+  /**
+   * Applies the changes `make` finds for the latest stored list (with the
+   * unsaved changes over it) and writes the list, in one step of the queue.
+   * Resolves with the changes made, once the write has settled.
+   */
+  private change(make: (list: readonly string[]) => Change[]): Promise<readonly Change[]> {
+    let made: Change[] = [];
+    const step = this.queue.then(async (store) => {
+      let readable = store !== null && (await store.refresh(favoritesKey));
+      // A damaged list is kept aside first; then it is read again, as the
+      // wait may have let another tab write.
+      if (readable && store !== null && isDamaged(store)) {
+        readable = (await this.keepDamaged(store, false)) && (await store.refresh(favoritesKey));
+      }
+      // From here to the start of the write nothing waits, so no other
+      // change can come between the list read and the list written.
+      made = make(this.listOver(store));
+      // Nothing to change (all given texts marked already): nothing to write or tell.
+      if (made.length === 0) return store;
+      this.unsaved.push(...made);
+      this.show(store);
+      if (!readable || store === null) {
+        // What is stored is not known (or could not be kept): writing would replace it.
+        this.tellRefused();
+        return store;
+      }
+      const saved = await store.setStringList(favoritesKey, this.getSnapshot());
+      if (saved) this.unsaved = [];
+      else this.tellRefused();
+      return store;
+    });
+    this.queue = step;
+    return step.then(() => made);
   }
 
   override dispose(): void {

@@ -1,9 +1,8 @@
 import { Store } from './Store';
+import { keepDamaged, parseStoredList } from './storedList';
 import type { PreferenceStore } from '../services/preferences';
 
 export const notesKey = 'notes';
-/** Where a stored list of notes that could not be read is kept before it is written over. */
-export const damagedNotesKey = 'notes.damaged';
 /** The longest note, in UTF-16 units: the editor's field stops there. */
 export const noteMaxLength = 5000;
 
@@ -43,6 +42,17 @@ export function readNotes(value: unknown): { notes: Note[]; sound: boolean } {
   }
   const kept = [...byIssue.values()].map(({ issue, note, updated }) => ({ issue, note, updated }));
   return { notes: kept, sound: notes.length === value.length && kept.length === notes.length };
+}
+
+/**
+ * The notes of a stored text, as `readNotes` makes them out of a list, and
+ * whether the text was damaged: a list cut short yields every note written
+ * out in full before the cut; a value that is no list yields none.
+ */
+export function readStoredNotes(raw: string | undefined): { notes: Note[]; damaged: boolean } {
+  const list = parseStoredList(raw, isNote);
+  const { notes, sound } = readNotes(list.items);
+  return { notes, damaged: list.damaged || !sound };
 }
 
 /** Whether note `a` was written after note `b`. */
@@ -108,18 +118,19 @@ export function applyChanges(list: readonly Note[], changes: readonly Change[]):
  * is reported to `onSaveRefused` listeners once, and goes with the next
  * write that can be made.
  *
- * A stored value that is not a list of notes reads as the notes that could
- * be made out of it (often none), and the app goes on. Before the first
- * write over it, the value is kept aside, as it was stored, under
- * "notes.damaged", and `onDamaged` listeners are told once; if it cannot be
- * kept aside, nothing is written over it.
+ * A stored value that is not a whole list of notes reads as the notes that
+ * could be made out of it (every complete note of a list cut short; none of
+ * an object or a number), and the app goes on. Before anything is written
+ * over it, the value is kept aside as it was stored, under "notes.damaged"
+ * (or the next free key after it, never over a copy kept before), the notes
+ * read are written in its place, and `onDamaged` listeners are told; if it
+ * cannot be kept aside, nothing is written over it.
  */
 export class NotesStore extends Store<readonly Note[]> {
   private queue: Promise<PreferenceStore | null>;
   private unsaved: Change[] = [];
   private stopListening: (() => void) | undefined;
   private closed = false;
-  private toldDamaged = false;
   private readonly refusedListeners = new Set<() => void>();
   private readonly damagedListeners = new Set<() => void>();
 
@@ -131,6 +142,7 @@ export class NotesStore extends Store<readonly Note[]> {
     this.queue = openStore().then(
       async (store) => {
         if (!store.isReadable(notesKey)) await store.refresh(notesKey);
+        if (store.isReadable(notesKey)) await this.keepDamaged(store, true);
         this.show(store);
         if (!this.closed) this.stopListening = store.subscribe(notesKey, () => this.show(store));
         return store;
@@ -177,7 +189,7 @@ export class NotesStore extends Store<readonly Note[]> {
     return () => this.refusedListeners.delete(listener);
   }
 
-  /** Calls `listener` once a damaged stored list has been kept aside; returns the unsubscribe. */
+  /** Calls `listener` each time a damaged stored list was kept aside; returns the unsubscribe. */
   onDamaged(listener: () => void): () => void {
     this.damagedListeners.add(listener);
     return () => this.damagedListeners.delete(listener);
@@ -214,24 +226,35 @@ export class NotesStore extends Store<readonly Note[]> {
 
   /**
    * Reads the stored list again; a damaged one is first kept aside and then
-   * read once more. False when the list may not be written over.
+   * read once more, as the wait may have let another tab write. False when
+   * the list may not be written over.
    */
   private async readyToWrite(store: PreferenceStore): Promise<boolean> {
     if (!(await store.refresh(notesKey))) return false;
-    const unparsable = store.getUnparsable(notesKey);
-    const value = store.getValue(notesKey);
-    if (unparsable === undefined && readNotes(value).sound) return true;
-    const text = unparsable ?? JSON.stringify(value);
-    if (!(await store.setString(damagedNotesKey, text))) return false;
-    if (!this.toldDamaged) {
-      this.toldDamaged = true;
-      for (const listener of [...this.damagedListeners]) listener();
-    }
-    return store.refresh(notesKey);
+    if (!isDamaged(store)) return true;
+    return (await this.keepDamaged(store, false)) && store.refresh(notesKey);
   }
 
+  /**
+   * When the stored value is damaged, keeps it aside and (`writeBack`) writes
+   * the notes read of it in its place. Resolves false when it is damaged and
+   * could not be kept: it must not be written over.
+   */
+  private async keepDamaged(store: PreferenceStore, writeBack: boolean): Promise<boolean> {
+    const raw = store.getRaw(notesKey);
+    if (raw === undefined || !isDamaged(store)) return true;
+    const outcome = await keepDamaged(store, notesKey, raw);
+    if (outcome === 'refused') return false;
+    if (outcome === 'kept') for (const listener of [...this.damagedListeners]) listener();
+    if (writeBack && store.getRaw(notesKey) === raw) {
+      await store.setValue(notesKey, this.listOver(store));
+    }
+    return true;
+  }
+
+  /** The stored notes (as far as known) with the unsaved changes over them. */
   private listOver(store: PreferenceStore | null): Note[] {
-    const stored = store ? readNotes(store.getValue(notesKey)).notes : [];
+    const stored = store ? readStoredNotes(store.getRaw(notesKey)).notes : [];
     return applyChanges(stored, this.unsaved);
   }
 
@@ -252,4 +275,8 @@ export class NotesStore extends Store<readonly Note[]> {
   private tellRefused(): void {
     for (const listener of [...this.refusedListeners]) listener();
   }
+}
+
+function isDamaged(store: PreferenceStore): boolean {
+  return readStoredNotes(store.getRaw(notesKey)).damaged;
 }

@@ -9,23 +9,27 @@ import {
   type BackupPosition,
 } from './backup';
 import { favoritesKey } from './FavoritesStore';
-import { notesKey, readNotes } from './NotesStore';
+import { notesKey, readStoredNotes } from './NotesStore';
 import { fontFamilyKey, fontSizeKey, usableFontFamily, usableFontSize } from './ReadingFontStore';
+import { isString, parseStoredList } from './storedList';
 import type { PickedFile } from '../services/files.types';
 import type { PreferenceStore } from '../services/preferences';
 
 const readingPositionKey = 'readingPosition';
 const flexibleSearchKey = 'flexibleSearch';
 
-/** What is stored now, as a backup holds it; a key not stored is null. */
+/**
+ * What is stored now, as a backup holds it; a key not stored is null. A
+ * damaged list of favourites or notes gives what can be read of it.
+ */
 export async function storedContent(stores: AppStores): Promise<BackupContent> {
   const store = await stores.preferences;
   const keys = [favoritesKey, notesKey, readingPositionKey, fontSizeKey, fontFamilyKey];
   await Promise.all([...keys, flexibleSearchKey].map((key) => store.refresh(key)));
   const flexible = store.getString(flexibleSearchKey);
   return {
-    favorites: store.getStringList(favoritesKey) ?? [],
-    notes: readNotes(store.getValue(notesKey)).notes,
+    favorites: parseStoredList(store.getRaw(favoritesKey), isString).items,
+    notes: readStoredNotes(store.getRaw(notesKey)).notes,
     readingPosition: storedPosition(store),
     fontSize: store.getDouble(fontSizeKey) ?? null,
     fontFamily: store.getString(fontFamilyKey) ?? null,
@@ -56,15 +60,10 @@ export async function restoreBackup(stores: AppStores, file: PickedFile): Promis
   const device = await storedContent(stores);
   const merge = mergeBackup(device, read.backup);
 
-  let favoritesAdded = 0;
   const store = await stores.preferences;
-  for (const issue of merge.addFavorites) {
-    // Marked meanwhile (in another tab): a toggle would unmark it.
-    await store.refresh(favoritesKey);
-    if (store.getStringList(favoritesKey)?.includes(issue)) continue;
-    await stores.favorites.toggle(issue);
-    favoritesAdded += 1;
-  }
+  // Applied to the latest stored list, so one marked meanwhile (in another tab) is not counted.
+  const favoritesAdded =
+    merge.addFavorites.length > 0 ? await stores.favorites.addAll(merge.addFavorites) : 0;
   const notesAdded = merge.takeNotes.length > 0 ? await stores.notes.merge(merge.takeNotes) : 0;
   const position = stores.readingPosition;
   if (merge.readingPosition && position.getSnapshot() === null) {

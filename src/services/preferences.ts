@@ -106,12 +106,6 @@ export class PreferenceStore {
     return this.read(key);
   }
 
-  /** The stored text of a value that cannot be parsed; undefined for any other. */
-  getUnparsable(key: string): string | undefined {
-    const stored = this.entries.get(key)?.stored;
-    return stored && !stored.ok ? stored.raw : undefined;
-  }
-
   /** Writes a value made of plain data (records, lists, strings, numbers). */
   setValue(key: string, value: unknown): Promise<boolean> {
     return this.write(key, value);

@@ -5,7 +5,7 @@ import { renderApp, restartStores, settle } from '../../../test/render';
 import { DalvanApp } from '../../app/DalvanApp';
 import { splashDuration } from '../../app/Splash';
 import { messageDuration } from '../MessageHost';
-import { damagedFavoritesMessage, notSavedMessage } from '../StoreMessages';
+import { damagedFavoritesMessage, damagedNotesMessage, notSavedMessage } from '../StoreMessages';
 
 jest.useFakeTimers();
 
@@ -64,4 +64,55 @@ describe('the message of damaged favourites', () => {
     expect(screen.queryByText(notSavedMessage)).toBeNull();
     expect(await AsyncStorage.getItem('favorites.damaged')).toBe(damaged);
   });
+});
+
+describe('the message of damaged notes', () => {
+  it('tells once that some notes could not be read and a copy was kept', async () => {
+    const kept = { issue: 'نص أول', note: 'ملاحظة', updated: '2026-01-01T00:00:00.000Z' };
+    const damaged = `[${JSON.stringify(kept)},{"issue":"نص ثا`;
+    await AsyncStorage.clear();
+    await AsyncStorage.setItem('notes', damaged);
+    const stores = await restartStores();
+    render(<DalvanApp stores={stores} />);
+    await act(async () => {
+      jest.advanceTimersByTime(splashDuration);
+    });
+    await act(() => stores.notes.setNote('نص ثالث', 'أخرى'));
+    expect(screen.getByText(damagedNotesMessage)).toBeTruthy();
+    expect(stores.notes.getSnapshot().map((each) => each.issue)).toEqual(['نص أول', 'نص ثالث']);
+    await settle(messageLife);
+    expect(screen.queryByText(damagedNotesMessage)).toBeNull();
+
+    await act(() => stores.notes.setNote('نص رابع', 'رابعة'));
+    await settle(messageLife);
+    expect(screen.queryByText(damagedNotesMessage)).toBeNull();
+    expect(screen.queryByText(damagedFavoritesMessage)).toBeNull();
+    expect(screen.queryByText(notSavedMessage)).toBeNull();
+    expect(await AsyncStorage.getItem('notes.damaged')).toBe(damaged);
+  });
+});
+
+describe('damage found before the messages are shown', () => {
+  it.each([
+    ['favorites', '["نص أول","نص ثا', damagedFavoritesMessage],
+    ['notes', '[{"issue":"نص أول","note":"ملا', damagedNotesMessage],
+  ] as const)(
+    'tells the reader of damaged %s found while the app was starting',
+    async (key, raw, message) => {
+      await AsyncStorage.clear();
+      await AsyncStorage.setItem(key, raw);
+      const stores = await restartStores();
+      // Read, and the copy kept, before anything is drawn.
+      void (key === 'favorites' ? stores.favorites : stores.notes);
+      await settle(0);
+      expect(await AsyncStorage.getItem(`${key}.damaged`)).toBe(raw);
+      render(<DalvanApp stores={stores} />);
+      await settle(0);
+      expect(screen.getByText(message)).toBeTruthy();
+      await settle(messageLife);
+      expect(screen.queryByText(message)).toBeNull();
+      await settle(splashDuration + messageLife);
+      expect(screen.queryByText(message)).toBeNull();
+    },
+  );
 });

@@ -269,3 +269,105 @@ describe('favourites store over a damaged stored value', () => {
     expect(damaged).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('marking many texts at once', () => {
+  /** The favourites store over `initial`, with its writes of the list and its refusals counted. */
+  function over(initial: Record<string, string> = {}) {
+    const storage = memoryStorage(initial);
+    const setItem = jest.spyOn(storage, 'setItem');
+    const writesOfList = () => setItem.mock.calls.filter(([key]) => key === 'favorites').length;
+    const { favorites, refused } = counted(storage);
+    return { favorites, refused, storage, writesOfList, stored: () => storage.stored('favorites') };
+  }
+
+  it('marks the unmarked texts after the marked ones, in the order given, in one write', async () => {
+    const { favorites, refused, writesOfList, stored } = over({
+      favorites: JSON.stringify(['أ', 'ب']),
+    });
+    await expect(favorites.addAll(['ج', 'ب', 'د', 'ج'])).resolves.toBe(2);
+    expect(favorites.getSnapshot()).toEqual(['أ', 'ب', 'ج', 'د']);
+    expect(stored()).toEqual(['أ', 'ب', 'ج', 'د']);
+    expect(writesOfList()).toBe(1);
+    expect(refused).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string[]]>([
+    ['no texts', []],
+    ['only texts marked already', ['ب', 'أ']],
+  ])('writes nothing and tells nothing for %s', async (_, texts) => {
+    const { favorites, refused, storage, writesOfList } = over({
+      favorites: JSON.stringify(['أ', 'ب']),
+    });
+    await settle();
+    // What is stored cannot be read again: a write would have been refused and told.
+    storage.failing.reads = true;
+    await expect(favorites.addAll(texts)).resolves.toBe(0);
+    expect(favorites.getSnapshot()).toEqual(['أ', 'ب']);
+    expect(writesOfList()).toBe(0);
+    expect(refused).not.toHaveBeenCalled();
+  });
+
+  it('waits behind the changes asked for before it, and counts only what it marked', async () => {
+    const { favorites, stored } = over();
+    const { openStore, open } = slowStore(memoryStorage());
+    const slow = new FavoritesStore(openStore);
+    const first = slow.toggle('ب');
+    const all = slow.addAll(['أ', 'ب', 'ج']);
+    open();
+    await first;
+    await expect(all).resolves.toBe(2);
+    expect(slow.getSnapshot()).toEqual(['ب', 'أ', 'ج']);
+
+    void favorites.toggle('ب');
+    await expect(favorites.addAll(['ب', 'ج'])).resolves.toBe(1);
+    expect(stored()).toEqual(['ب', 'ج']);
+  });
+
+  it("applies itself to the latest stored list, another tab's marks included", async () => {
+    const { tab, stored } = sharedStorage();
+    const a = tab();
+    const b = tab();
+    await a.toggle('1');
+    await b.toggle('2');
+    await expect(a.addAll(['2', '3'])).resolves.toBe(1);
+    expect(stored()).toEqual(['1', '2', '3']);
+  });
+
+  it('keeps refused marks on screen, says so once, and saves them with the next write', async () => {
+    const { favorites, refused, storage, stored } = over({ favorites: JSON.stringify(['أ']) });
+    storage.failing.writes = true;
+    await expect(favorites.addAll(['ب', 'ج'])).resolves.toBe(2);
+    expect(favorites.getSnapshot()).toEqual(['أ', 'ب', 'ج']);
+    expect(stored()).toEqual(['أ']);
+    expect(refused).toHaveBeenCalledTimes(1);
+
+    storage.failing.writes = false;
+    await favorites.toggle('د');
+    expect(stored()).toEqual(['أ', 'ب', 'ج', 'د']);
+    expect(refused).toHaveBeenCalledTimes(1);
+  });
+
+  it('never writes over a list it cannot read', async () => {
+    const { favorites, refused, storage, writesOfList, stored } = over({
+      favorites: JSON.stringify(['أ']),
+    });
+    storage.failing.reads = true;
+    await favorites.addAll(['ب']);
+    expect(writesOfList()).toBe(0);
+    expect(stored()).toEqual(['أ']);
+    expect(refused).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a list found damaged aside before writing, and marks over what it held', async () => {
+    const { favorites, storage, stored } = over({ favorites: JSON.stringify(['أ']) });
+    const damaged = jest.fn();
+    favorites.onDamaged(damaged);
+    await favorites.toggle('ب');
+    // Another copy of the program left a write cut short.
+    storage.data.set('favorites', '["أ","ج","د');
+    await expect(favorites.addAll(['ج', 'هـ'])).resolves.toBe(1);
+    expect(storage.data.get('favorites.damaged')).toBe('["أ","ج","د');
+    expect(stored()).toEqual(['أ', 'ج', 'هـ']);
+    expect(damaged).toHaveBeenCalledTimes(1);
+  });
+});

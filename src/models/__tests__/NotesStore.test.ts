@@ -1,3 +1,4 @@
+import { memoryStorage } from '../../../test/storage';
 import type { ExternalChangeListener } from '../../services/externalChanges.types';
 import { openPreferenceStore, type KeyValueBackend } from '../../services/preferences';
 import {
@@ -5,6 +6,7 @@ import {
   noteMaxLength,
   NotesStore,
   readNotes,
+  readStoredNotes,
   noteText,
   type Note,
 } from '../NotesStore';
@@ -266,7 +268,7 @@ describe('notes store when the storage fails', () => {
     expect(notes.getSnapshot()).toEqual([]);
     await notes.setNote('أ', 'جديدة');
     await notes.setNote('ب', 'ثانية');
-    expect(data.get('notes.damaged')).toBe(JSON.stringify(raw));
+    expect(data.get('notes.damaged')).toBe(raw);
     expect(damaged).toHaveBeenCalledTimes(1);
     expect(texts(stored())).toEqual([
       ['أ', 'جديدة'],
@@ -282,5 +284,99 @@ describe('notes store when the storage fails', () => {
     expect(data.get('notes')).toBe('broken');
     expect(refused).toHaveBeenCalledTimes(1);
     expect(texts(notes.getSnapshot())).toEqual([['أ', 'جديدة']]);
+  });
+});
+
+describe('notes store over a damaged stored value', () => {
+  const a = note('أ', 'أولى', '2026-01-01T00:00:00.000Z');
+  const b = note('ب', 'ثانية', '2026-01-02T00:00:00.000Z');
+  const whole = JSON.stringify([a, b]);
+
+  /** A notes store over a memory storage holding `initial`, with what it reports counted. */
+  function over(initial: Record<string, string>) {
+    const storage = memoryStorage(initial);
+    return { ...notesOver(storage), storage, data: storage.data };
+  }
+
+  it.each<[string, string, Note[]]>([
+    ['a list cut short', whole.slice(0, -20), [a]],
+    ['a list cut after a comma', `${JSON.stringify([a]).slice(0, -1)},`, [a]],
+    ['an object', JSON.stringify({ [a.issue]: a }), []],
+    ['a number', '42', []],
+    ['null', 'null', []],
+    ['a list with other things in it', JSON.stringify([a, 7, b]), [a, b]],
+  ])('keeps %s aside, reads back its whole notes, and tells it once', async (_, raw, read) => {
+    const { notes, damaged, data } = over({ notes: raw });
+    await settle();
+    expect(notes.getSnapshot()).toEqual(read);
+    expect(data.get('notes.damaged')).toBe(raw);
+    expect(JSON.parse(data.get('notes')!)).toEqual(read);
+    expect(damaged).toHaveBeenCalledTimes(1);
+    await notes.setNote('ج', 'ثالثة');
+    await notes.setNote('د', 'رابعة');
+    expect(damaged).toHaveBeenCalledTimes(1);
+    expect(texts(JSON.parse(data.get('notes')!))).toEqual([
+      ...texts(read),
+      ['ج', 'ثالثة'],
+      ['د', 'رابعة'],
+    ]);
+
+    // The next start finds the list whole: nothing more is kept or told.
+    const again = over(Object.fromEntries(data));
+    await again.notes.setNote('ج', 'معدلة');
+    expect(again.notes.getSnapshot()).toHaveLength(read.length + 2);
+    expect(again.damaged).not.toHaveBeenCalled();
+    expect([...again.data.keys()].sort()).toEqual(['notes', 'notes.damaged']);
+  });
+
+  it('keeps a second damaged value beside the first, never over it', async () => {
+    const first = '[{"issue":"س"';
+    const { notes, data } = over({ notes: whole.slice(0, -20), 'notes.damaged': first });
+    await notes.setNote('ج', 'ثالثة');
+    expect(data.get('notes.damaged')).toBe(first);
+    expect(data.get('notes.damaged.2')).toBe(whole.slice(0, -20));
+    expect(texts(notes.getSnapshot())).toEqual([
+      ['أ', 'أولى'],
+      ['ج', 'ثالثة'],
+    ]);
+  });
+
+  it('writes nothing over a damaged value it could not keep, and keeps it once it can', async () => {
+    const raw = whole.slice(0, -20);
+    const { notes, damaged, refused, storage, data } = over({ notes: raw });
+    storage.failing.writes = true;
+    await notes.setNote('ج', 'ثالثة');
+    expect(data.get('notes')).toBe(raw);
+    expect(data.has('notes.damaged')).toBe(false);
+    expect(texts(notes.getSnapshot())).toEqual([
+      ['أ', 'أولى'],
+      ['ج', 'ثالثة'],
+    ]);
+    expect(refused).toHaveBeenCalledTimes(1);
+    expect(damaged).not.toHaveBeenCalled();
+
+    storage.failing.writes = false;
+    await notes.setNote('د', 'رابعة');
+    expect(data.get('notes.damaged')).toBe(raw);
+    expect(texts(JSON.parse(data.get('notes')!))).toEqual([
+      ['أ', 'أولى'],
+      ['ج', 'ثالثة'],
+      ['د', 'رابعة'],
+    ]);
+    expect(damaged).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, string | undefined, Note[], boolean]>([
+    ['nothing stored', undefined, [], false],
+    ['a whole list', whole, [a, b], false],
+    ['text that is no JSON', 'notes', [], true],
+    [
+      'two notes of one issue',
+      JSON.stringify([a, { ...a, updated: b.updated }]),
+      [{ ...a, updated: b.updated }],
+      true,
+    ],
+  ])('reads %s as stored text', (_, raw, read, isDamaged) => {
+    expect(readStoredNotes(raw)).toEqual({ notes: read, damaged: isDamaged });
   });
 });

@@ -1,0 +1,55 @@
+// Stored notes that a write left cut short: every whole note is kept, and the
+// value is kept aside as it was.
+import type { Page } from '@playwright/test';
+
+import { expect, openApp, shot, test } from './fixtures';
+import { chapterById } from './helpers/book';
+import { openFromDrawer, waitForHeading } from './helpers/screens';
+
+const damagedMessage = 'تعذر قراءة بعض الملاحظات، وحُفظت نسخة منها';
+const notesTitle = 'ملاحظاتي';
+
+/** Puts these raw values in the storage before the first start of the test only. */
+async function seed(page: Page, values: Record<string, string>) {
+  await page.addInitScript((raw) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of Object.entries(raw)) localStorage.setItem(key, value);
+  }, values);
+}
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((name) => localStorage.getItem(name), key);
+
+const [first, second] = chapterById('t3').issues;
+const whole = { issue: first!, note: 'ملاحظة كاملة', updated: '2026-01-01T00:00:00.000Z' };
+const cut = { issue: second!, note: 'ملاحظة لم تتم', updated: '2026-01-02T00:00:00.000Z' };
+
+test('a notes list cut short keeps its whole notes, and the value is kept aside', async ({
+  page,
+}) => {
+  const raw = JSON.stringify([whole, cut]).slice(0, -12);
+  await seed(page, { notes: raw });
+  await openApp(page);
+  await expect
+    .poll(async () => JSON.parse((await stored(page, 'notes')) ?? 'null'))
+    .toEqual([whole]);
+  expect(await stored(page, 'notes.damaged')).toBe(raw);
+  await openFromDrawer(page, notesTitle);
+  await waitForHeading(page, notesTitle);
+  await expect(page.getByTestId('issue-note')).toHaveText([whole.note]);
+  await shot(page, 'notes-recovered');
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await shot(page, 'notes-recovered-wide');
+  await page.setViewportSize({ width: 390, height: 844 });
+
+  // The next visit finds the list whole: nothing more is kept, nothing is said.
+  await openApp(page);
+  await openFromDrawer(page, notesTitle);
+  await waitForHeading(page, notesTitle);
+  await expect(page.getByTestId('issue-note')).toHaveText([whole.note]);
+  await page.waitForTimeout(500);
+  await expect(page.getByText(damagedMessage)).toHaveCount(0);
+  expect(await stored(page, 'notes.damaged')).toBe(raw);
+  expect(await stored(page, 'notes.damaged.2')).toBeNull();
+});
