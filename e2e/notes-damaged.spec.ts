@@ -30,7 +30,22 @@ test('a notes list cut short keeps its whole notes, and the value is kept aside'
 }) => {
   const raw = JSON.stringify([whole, cut]).slice(0, -12);
   await seed(page, { notes: raw });
+  // The message lasts a moment, possibly shorter than openApp takes: note when it shows.
+  await page.addInitScript((text) => {
+    const look = setInterval(() => {
+      // told while the pages show, not behind the splash
+      const menu = document.querySelector('[aria-label="فتح القائمة"]');
+      if (!menu?.checkVisibility() || !document.body.textContent?.includes(text)) return;
+      sessionStorage.setItem('told', '1');
+      clearInterval(look);
+    }, 50);
+  }, damagedMessage);
   await openApp(page);
+  await expect
+    .poll(() => page.evaluate(() => sessionStorage.getItem('told')), {
+      message: 'the reader is told, once the pages show',
+    })
+    .toBe('1');
   await expect
     .poll(async () => JSON.parse((await stored(page, 'notes')) ?? 'null'))
     .toEqual([whole]);
@@ -50,6 +65,10 @@ test('a notes list cut short keeps its whole notes, and the value is kept aside'
   await expect(page.getByTestId('issue-note')).toHaveText([whole.note]);
   await page.waitForTimeout(500);
   await expect(page.getByText(damagedMessage)).toHaveCount(0);
+  await page.evaluate(() => sessionStorage.removeItem('told'));
+  await openApp(page);
+  await page.waitForTimeout(1000);
+  expect(await page.evaluate(() => sessionStorage.getItem('told'))).toBeNull();
   expect(await stored(page, 'notes.damaged')).toBe(raw);
   expect(await stored(page, 'notes.damaged.2')).toBeNull();
 });

@@ -72,7 +72,8 @@ export function DalvanApp({ stores, address }: DalvanAppProps) {
         <ThemeModeContext.Provider value={mode}>
           <SafeAreaProvider>
             <MessageHost>
-              <StoreMessages />
+              {/* told once the pages show: damage found while the splash shows is held till then */}
+              {handedOver ? <StoreMessages /> : null}
               <NoteHost />
               <UpdateNotice />
               <BookTextsAfter handedOver={handedOver} />
