@@ -92,12 +92,12 @@ describe('the message of damaged notes', () => {
   });
 });
 
-describe('damage found before the messages are shown', () => {
+describe('damage found while the splash shows', () => {
   it.each([
     ['favorites', '["نص أول","نص ثا', damagedFavoritesMessage],
     ['notes', '[{"issue":"نص أول","note":"ملا', damagedNotesMessage],
   ] as const)(
-    'tells the reader of damaged %s found while the app was starting',
+    'tells the reader of damaged %s once the pages show',
     async (key, raw, message) => {
       await AsyncStorage.clear();
       await AsyncStorage.setItem(key, raw);
@@ -108,6 +108,9 @@ describe('damage found before the messages are shown', () => {
       expect(await AsyncStorage.getItem(`${key}.damaged`)).toBe(raw);
       render(<DalvanApp stores={stores} />);
       await settle(0);
+      // not behind the splash, where it would go unseen
+      expect(screen.queryByText(message)).toBeNull();
+      await settle(splashDuration + 100);
       expect(screen.getByText(message)).toBeTruthy();
       await settle(messageLife);
       expect(screen.queryByText(message)).toBeNull();
