@@ -1,25 +1,13 @@
 // Stored notes that a write left cut short: every whole note is kept, and the
 // value is kept aside as it was.
-import type { Page } from '@playwright/test';
 
 import { expect, openApp, shot, test } from './fixtures';
 import { chapterById } from './helpers/book';
 import { openFromDrawer, waitForHeading } from './helpers/screens';
+import { seedStorage, storedText } from './helpers/storage';
 
 const damagedMessage = 'تعذر قراءة بعض الملاحظات، وحُفظت نسخة منها';
 const notesTitle = 'ملاحظاتي';
-
-/** Puts these raw values in the storage before the first start of the test only. */
-async function seed(page: Page, values: Record<string, string>) {
-  await page.addInitScript((raw) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(raw)) localStorage.setItem(key, value);
-  }, values);
-}
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((name) => localStorage.getItem(name), key);
 
 const [first, second] = chapterById('t3').issues;
 const whole = { issue: first!, note: 'ملاحظة كاملة', updated: '2026-01-01T00:00:00.000Z' };
@@ -29,7 +17,7 @@ test('a notes list cut short keeps its whole notes, and the value is kept aside'
   page,
 }) => {
   const raw = JSON.stringify([whole, cut]).slice(0, -12);
-  await seed(page, { notes: raw });
+  await seedStorage(page, { notes: raw });
   // The message lasts a moment, possibly shorter than openApp takes: note when it shows.
   await page.addInitScript((text) => {
     const look = setInterval(() => {
@@ -47,9 +35,9 @@ test('a notes list cut short keeps its whole notes, and the value is kept aside'
     })
     .toBe('1');
   await expect
-    .poll(async () => JSON.parse((await stored(page, 'notes')) ?? 'null'))
+    .poll(async () => JSON.parse((await storedText(page, 'notes')) ?? 'null'))
     .toEqual([whole]);
-  expect(await stored(page, 'notes.damaged')).toBe(raw);
+  expect(await storedText(page, 'notes.damaged')).toBe(raw);
   await openFromDrawer(page, notesTitle);
   await waitForHeading(page, notesTitle);
   await expect(page.getByTestId('issue-note')).toHaveText([whole.note]);
@@ -69,6 +57,6 @@ test('a notes list cut short keeps its whole notes, and the value is kept aside'
   await openApp(page);
   await page.waitForTimeout(1000);
   expect(await page.evaluate(() => sessionStorage.getItem('told'))).toBeNull();
-  expect(await stored(page, 'notes.damaged')).toBe(raw);
-  expect(await stored(page, 'notes.damaged.2')).toBeNull();
+  expect(await storedText(page, 'notes.damaged')).toBe(raw);
+  expect(await storedText(page, 'notes.damaged.2')).toBeNull();
 });

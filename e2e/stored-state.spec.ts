@@ -14,23 +14,12 @@ import {
   openFromDrawer,
   waitForHome,
 } from './helpers/screens';
+import { seedStorage, storedText } from './helpers/storage';
 
 lightOnly();
 
 const damagedMessage = 'تعذر قراءة بعض المفضلة، وحُفظت نسخة منها';
 const chapter = book.ibadat[3];
-
-/** Puts these raw values in the storage before the first start of the test only. */
-async function seed(page: Page, values: Record<string, string>) {
-  await page.addInitScript((raw) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(raw)) localStorage.setItem(key, value);
-  }, values);
-}
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((name) => localStorage.getItem(name), key);
 
 const favouriteTexts = (page: Page) =>
   page.getByTestId('issue-card').getByTestId('issue-text').allTextContents();
@@ -48,16 +37,16 @@ test.describe('damaged favourites', () => {
   ];
   for (const [name, raw, read] of cases) {
     test(`${name}: kept aside, its whole texts listed, the reader told once`, async ({ page }) => {
-      await seed(page, { favorites: raw });
+      await seedStorage(page, { favorites: raw });
       await openApp(page);
       await openFromDrawer(page, 'المفضلة');
       await expect(page.getByRole('heading', { name: 'المسائل المفضلة' })).toBeVisible();
       await expect(page.getByText(damagedMessage)).toBeVisible();
       await shot(page, `favourites-damaged-${read.length}`);
       await expect.poll(() => favouriteTexts(page)).toEqual(read);
-      expect(await stored(page, 'favorites.damaged')).toBe(raw);
+      expect(await storedText(page, 'favorites.damaged')).toBe(raw);
       await expect
-        .poll(async () => JSON.parse((await stored(page, 'favorites')) ?? 'null'))
+        .poll(async () => JSON.parse((await storedText(page, 'favorites')) ?? 'null'))
         .toEqual(read);
 
       // Marking one more keeps what was read, and the copy stays as it was.
@@ -69,9 +58,9 @@ test.describe('damaged favourites', () => {
       const hearts = page.getByTestId('issue-card').getByRole('button', { name: /المفضلة$/ });
       await hearts.nth(3).click();
       await expect
-        .poll(async () => JSON.parse((await stored(page, 'favorites')) ?? 'null'))
+        .poll(async () => JSON.parse((await storedText(page, 'favorites')) ?? 'null'))
         .toEqual([...read, chapter.issues[3]]);
-      expect(await stored(page, 'favorites.damaged')).toBe(raw);
+      expect(await storedText(page, 'favorites.damaged')).toBe(raw);
 
       // The next visit finds the list whole and says nothing.
       await openApp(page);
@@ -85,7 +74,7 @@ test.describe('damaged favourites', () => {
 
 test('on a wide screen the message is drawn centred, no wider than 672 px', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
-  await seed(page, { favorites: '["أ", "ب' });
+  await seedStorage(page, { favorites: '["أ", "ب' });
   await openApp(page);
   await page.getByRole('button', { name: 'فتح القائمة', exact: true }).click();
   await drawerEntry(page, 'المفضلة').click();
@@ -104,12 +93,12 @@ test.describe('resuming reading', () => {
   test('a position in a chapter the book no longer has is dropped, and the entry hidden', async ({
     page,
   }) => {
-    await seed(page, { readingPosition: JSON.stringify(['no-such-chapter', '12']) });
+    await seedStorage(page, { readingPosition: JSON.stringify(['no-such-chapter', '12']) });
     await openApp(page);
     await openDrawer(page);
     await expect(drawerEntry(page, 'المفضلة')).toBeVisible();
     await expect(drawerEntry(page, 'متابعة القراءة')).toHaveCount(0);
-    await expect.poll(() => stored(page, 'readingPosition')).toBe('[]');
+    await expect.poll(() => storedText(page, 'readingPosition')).toBe('[]');
     await page.reload();
     await openApp(page);
     await openDrawer(page);
@@ -121,7 +110,7 @@ test.describe('resuming reading', () => {
     page,
   }) => {
     const past = chapter.startNumber + chapter.issues.length + 40;
-    await seed(page, { readingPosition: JSON.stringify([chapter.chapterId, String(past)]) });
+    await seedStorage(page, { readingPosition: JSON.stringify([chapter.chapterId, String(past)]) });
     await openApp(page);
     await openDrawer(page);
     await drawerEntry(page, 'متابعة القراءة').click();
@@ -132,7 +121,7 @@ test.describe('resuming reading', () => {
     expect(top?.badge).toBe(String(chapter.startNumber));
     expect(top?.text).toBe(chapter.issues[0]);
     await expect
-      .poll(async () => JSON.parse((await stored(page, 'readingPosition')) ?? 'null'))
+      .poll(async () => JSON.parse((await storedText(page, 'readingPosition')) ?? 'null'))
       .toEqual([chapter.chapterId, String(chapter.startNumber)]);
   });
 });

@@ -2,8 +2,8 @@
  * Where a key moves the selection in a vertical group of `count` radio
  * entries, by the WAI-ARIA radio group pattern: Down and the arrow pointing
  * along the reading direction (leftwards in right-to-left layout) to the next
- * entry, Up and the other arrow to the previous one, wrapping at either end.
- * Null for any other key.
+ * entry, Up and the other arrow to the previous one, wrapping at either end;
+ * Home and End to the first and the last. Null for any other key.
  */
 export function radioIndexForKey(
   key: string,
@@ -16,6 +16,8 @@ export function radioIndexForKey(
   if (count === 0) return null;
   if (key === 'ArrowDown' || key === forward) return (index + 1) % count;
   if (key === 'ArrowUp' || key === backward) return (index - 1 + count) % count;
+  if (key === 'Home') return 0;
+  if (key === 'End') return count - 1;
   return null;
 }
 

@@ -1,12 +1,11 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View, type View as ViewType } from 'react-native';
+import { I18nManager, Pressable, StyleSheet, View, type View as ViewType } from 'react-native';
 
 import {
   allWordsLabel,
   flexibleSearchLabel,
   optionsButtonLabel,
   optionsSummary,
-  radioKeyTarget,
   scopeGroupLabel,
   scopeLabels,
 } from './options';
@@ -24,6 +23,7 @@ import { AppText } from '../AppText';
 import { MaterialIcons } from '../icons';
 import { webOnly } from '../platform';
 import type { WebKeyEvent } from '../platform/types';
+import { radioIndexForKey } from '../radioKeys';
 
 const panelId = 'search-options';
 
@@ -186,7 +186,12 @@ function ScopeGroup({
             color={fg}
             onSelect={() => choose(entry)}
             onKey={(key) => {
-              const target = radioKeyTarget(key, index, searchScopes.length);
+              const target = radioIndexForKey(
+                key,
+                index,
+                searchScopes.length,
+                I18nManager.getConstants().isRTL,
+              );
               if (target === null) return false;
               choose(searchScopes[target]);
               setMoved({ index: target });

@@ -33,26 +33,3 @@ export function optionsSummary({ flexible, allWords, scope }: SearchOptionValues
   if (scope !== 'all') parts.push(scopeLabels[scope]);
   return parts.length === 0 ? null : parts.join(' · ');
 }
-
-/**
- * The radio a key moves to in a group of `count`, from `current`, laid out
- * right to left: Down and Left go to the next, Up and Right to the one
- * before, each round the ends; Home and End to the first and the last.
- * Null for any other key.
- */
-export function radioKeyTarget(key: string, current: number, count: number): number | null {
-  switch (key) {
-    case 'ArrowDown':
-    case 'ArrowLeft':
-      return (current + 1) % count;
-    case 'ArrowUp':
-    case 'ArrowRight':
-      return (current - 1 + count) % count;
-    case 'Home':
-      return 0;
-    case 'End':
-      return count - 1;
-    default:
-      return null;
-  }
-}

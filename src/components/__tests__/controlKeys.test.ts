@@ -12,12 +12,31 @@ describe('the radio group’s arrow keys', () => {
     ['ArrowUp', 0, true, 5], // and at the start
     ['ArrowRight', 0, false, 1],
     ['ArrowLeft', 0, false, 5],
+    ['Home', 3, true, 0],
+    ['End', 1, true, 5],
   ])('%s from entry %d (right to left: %s) goes to %d', (key, from, rightToLeft, to) => {
     expect(radioIndexForKey(key, from, 6, rightToLeft)).toBe(to);
   });
 
-  it.each([' ', 'Enter', 'Home', 'Tab'])('%j does not move', (key) => {
+  it.each([' ', 'Enter', 'PageDown', 'Tab'])('%j does not move', (key) => {
     expect(radioIndexForKey(key, 2, 6, true)).toBeNull();
+  });
+
+  it.each<[string, number, number | null]>([
+    ['ArrowDown', 1, 2],
+    ['ArrowLeft', 1, 2],
+    ['ArrowUp', 1, 0],
+    ['ArrowRight', 1, 0],
+    ['ArrowDown', 4, 0],
+    ['ArrowLeft', 4, 0],
+    ['ArrowUp', 0, 4],
+    ['ArrowRight', 0, 4],
+    ['Home', 3, 0],
+    ['End', 1, 4],
+    ['Tab', 2, null],
+    [' ', 2, null],
+  ])('in a group of five laid out right to left, %j from %i goes to %p', (key, from, to) => {
+    expect(radioIndexForKey(key, from, 5, true)).toBe(to);
   });
 
   it('the tab stop is the selected entry, else the first', () => {
