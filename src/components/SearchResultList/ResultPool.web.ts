@@ -41,8 +41,6 @@ export class ResultPool {
   private entries: readonly SearchEntry[] = [];
   private matcher: Matcher | null = null;
   private heights = new CardHeights<SearchEntry>((entry) => entry.issue, { fixed: cardEstimate });
-  /** The texts whose cards have been measured at the present width. */
-  private readonly known = new Set<string>();
   /** The cells in the page, showing the entries from `first` on. */
   private cells: ResultCardElement[] = [];
   private readonly spare: ResultCardElement[] = [];
@@ -131,10 +129,7 @@ export class ResultPool {
   private resized() {
     if (!this.elements) return;
     const width = this.readFrame();
-    if (width) {
-      this.heights = new CardHeights((entry) => entry.issue, { fixed: cardEstimate });
-      this.known.clear();
-    }
+    if (width) this.heights = new CardHeights((entry) => entry.issue, { fixed: cardEstimate });
     this.fill(true);
   }
 
@@ -187,10 +182,7 @@ export class ResultPool {
     // measured ones), those before the view among them, so the range is
     // found again until it holds: the cells then stand where the view is.
     for (let round = 0; round < 4; round++) {
-      // A keystroke's view of cards all measured before at this width
-      // reads no layout: the frame lays them out once. The room around
-      // the view, filled a task later, measures every card again.
-      if (!this.measure(!around)) break;
+      this.measure();
       [first, last] = range();
       if (first === this.first && last === this.first + this.cells.length) break;
       this.place(first, last, matcher);
@@ -246,24 +238,14 @@ export class ResultPool {
     }
   }
 
-  /**
-   * Records the heights of the cells in the page, as laid out; with
-   * `unknownOnly`, nothing when every cell's height is known already.
-   * False when nothing was read.
-   */
-  private measure(unknownOnly: boolean): boolean {
-    if (unknownOnly && this.cells.every((cell) => this.known.has(cell.entry!.issue))) {
-      return false;
-    }
+  /** Records the heights of the cells in the page, as laid out. */
+  private measure(): void {
     for (let i = 0; i < this.cells.length; i++) {
       const cell = this.cells[i];
       const height = cell.element.getBoundingClientRect().height;
       const index = this.first + i;
-      const { issue } = this.entries[index];
-      this.heights.measure(issue, height, this.entries[index], index);
-      if (height > 0) this.known.add(issue);
+      this.heights.measure(this.entries[index].issue, height, this.entries[index], index);
     }
-    return true;
   }
 
   /**
