@@ -161,6 +161,39 @@ test.describe('the panel', () => {
     await expect(summary(page)).toHaveText('كل الكلمات · العبادات');
   });
 
+  test('Escape closes the panel and the focus comes back to its button', async ({ page }) => {
+    const field = await openSearch(page);
+    await field.fill('نص');
+    const closedByEscape = async (where: string) => {
+      await page.keyboard.press('Escape');
+      await expect(optionsButton(page), where).toHaveAttribute('aria-expanded', 'false');
+      await expect(page.getByRole('radiogroup')).toHaveCount(0);
+    };
+    // From a control of the panel, and from the button itself.
+    for (const from of [
+      radio(page, 'كل الكتاب'),
+      toggle(page, 'كل الكلمات'),
+      optionsButton(page),
+    ]) {
+      await openOptions(page);
+      await from.focus();
+      await closedByEscape(String(from));
+      await expect(optionsButton(page)).toBeFocused();
+    }
+    // From the field, which keeps the focus and the text typed.
+    await openOptions(page);
+    await field.focus();
+    await closedByEscape('from the field');
+    await expect(field).toBeFocused();
+    await expect(field).toHaveValue('نص');
+    // Escape with the panel closed changes nothing.
+    await optionsButton(page).focus();
+    await page.keyboard.press('Escape');
+    await expect(optionsButton(page)).toHaveAttribute('aria-expanded', 'false');
+    await expect(optionsButton(page)).toBeFocused();
+    await expect(page).toHaveURL(/search/i);
+  });
+
   test('the bar and the panel at 320 wide, closed and open', async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 640 });
     const field = await openSearch(page);

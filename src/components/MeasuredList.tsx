@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -48,6 +56,11 @@ export interface MeasuredListProps<T>
   batchSize?: number;
   /** Screens' worth of cards kept mounted around the view. */
   windowSize?: number;
+  /**
+   * What the list shows: when it changes (compared with `Object.is`), the
+   * list shows its new data from the top rather than at the old offset.
+   */
+  contentKey?: unknown;
 }
 
 /**
@@ -69,6 +82,7 @@ export function MeasuredList<T>({
   windowSize = defaultWindowSize,
   initialNumToRender = 3,
   extraData,
+  contentKey,
   ...rest
 }: MeasuredListProps<T>) {
   const estimate = useMemo<HeightEstimate<T>>(
@@ -109,6 +123,14 @@ export function MeasuredList<T>({
     pinnedAt.current = { offset, time: Date.now() };
     list.current?.scrollToOffset({ offset, animated: false });
   }, [heights, data, version]);
+  // New content is shown from its top, not at the old content's offset.
+  const shownKey = useRef(contentKey);
+  useLayoutEffect(() => {
+    if (Object.is(shownKey.current, contentKey)) return;
+    shownKey.current = contentKey;
+    pinned.current = null;
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [contentKey]);
   const release = useCallback(() => {
     pinned.current = null;
   }, []);

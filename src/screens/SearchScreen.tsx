@@ -1,7 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useSearchPanelKeys } from './searchPanelKeys';
 import type { RootStackParamList } from '../app/routes';
 import { AppBar } from '../components/AppBar';
 import { AppText, AppTextInput } from '../components/AppText';
@@ -40,6 +41,10 @@ export function SearchScreen({ navigation }: Props) {
   const [field] = useState(() => new FieldText(''));
   const [optionsOpen, setOptionsOpen] = useState(false);
   const theme = useAppTheme();
+  const page = useRef<View>(null);
+  const optionsButton = useRef<View>(null);
+  const closeOptions = useCallback(() => setOptionsOpen(false), []);
+  useSearchPanelKeys(optionsOpen, page, optionsButton, closeOptions);
 
   const openIssue = useCallback(
     (chapterId: string, issue: number) => navigation.push('Issues', { chapterId, issue }),
@@ -68,11 +73,13 @@ export function SearchScreen({ navigation }: Props) {
           />
         }
         end={
-          <SearchOptionsButton
-            open={optionsOpen}
-            onToggle={() => setOptionsOpen((open) => !open)}
-            color={theme.appBarForeground}
-          />
+          <View ref={optionsButton}>
+            <SearchOptionsButton
+              open={optionsOpen}
+              onToggle={() => setOptionsOpen((open) => !open)}
+              color={theme.appBarForeground}
+            />
+          </View>
         }
       />
     ),
@@ -80,7 +87,7 @@ export function SearchScreen({ navigation }: Props) {
   );
 
   return (
-    <View style={styles.page} {...webOnly({ dir: 'rtl' })}>
+    <View ref={page} style={styles.page} {...webOnly({ dir: 'rtl' })}>
       {appBar}
       <SearchOptionsArea options={options} open={optionsOpen} />
       <SearchResultList

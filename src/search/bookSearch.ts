@@ -100,6 +100,15 @@ export class BookSearch {
     this.everyPlace = every;
   }
 
+  /**
+   * Folds the book's texts ahead of the first flexible search, while
+   * `more()` answers true; true when all are folded. The results are the
+   * same whether or not this ran.
+   */
+  foldAhead(more: () => boolean): boolean {
+    return this.folded.foldAhead(more);
+  }
+
   /** The title of the chapter an entry stands in. */
   titleOf(entry: SearchEntry): string {
     return this.chapterById.get(entry.chapterId)?.title ?? '';

@@ -320,6 +320,8 @@ export class FoldedIssues {
   private readonly texts: readonly string[];
   private readonly foldedStrings: (string | undefined)[];
   private readonly foldedTexts: (FoldedText | undefined)[];
+  /** The first text `foldAhead` has not reached. */
+  private next = 0;
 
   constructor(texts: readonly string[]) {
     this.texts = texts;
@@ -349,6 +351,21 @@ export class FoldedIssues {
       this.foldedTexts[index] = folded;
     }
     return folded;
+  }
+
+  /**
+   * Folds, for the filter, the texts not folded yet, in order, while
+   * `more()` answers true (asked after each text); true when every text is
+   * folded. Work spread over short slices this way leaves no long task for
+   * the first flexible search.
+   */
+  foldAhead(more: () => boolean): boolean {
+    while (this.next < this.texts.length) {
+      this.foldedAt(this.next);
+      this.next++;
+      if (this.next < this.texts.length && !more()) return false;
+    }
+    return true;
   }
 
   /** The original spans of `foldedQuery` in the text at `index`. */

@@ -130,6 +130,7 @@ export function SearchResultList({
       <MeasuredList
         testID="search-results"
         data={items}
+        contentKey={terms}
         renderCard={renderCard}
         cellKey={cellKey}
         heightKey={heightKey}

@@ -65,6 +65,19 @@ export function SearchResultList({
     return () => pool.detach();
   }, [pool]);
 
+  // The book's texts are folded for the flexible search in short slices
+  // after the page is drawn, so its first keystroke need not fold them all
+  // in one long task.
+  useLayoutEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const slice = () => {
+      const end = performance.now() + foldSlice;
+      timer = search.foldAhead(() => performance.now() < end) ? undefined : setTimeout(slice, 0);
+    };
+    timer = setTimeout(slice, 0);
+    return () => clearTimeout(timer);
+  }, [search]);
+
   useLayoutEffect(() => {
     let shown: SearchTerms | null = null;
     let rows = '';
@@ -164,6 +177,9 @@ export function SearchResultList({
     </>
   );
 }
+
+/** How long one slice of folding the book ahead may take, in ms. */
+const foldSlice = 8;
 
 /** The cards a render rewrites for it to count as drawing the view. */
 const fullView = 3;

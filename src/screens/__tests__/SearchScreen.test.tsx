@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { go, renderApp, restartStores, settle } from '../../../test/render';
 import { DalvanApp } from '../../app/DalvanApp';
@@ -215,6 +215,45 @@ describe('the search screen', () => {
     type(query);
     expect(cards()).toEqual(expected);
     expect(marked()).toEqual(marks);
+  });
+
+  it('shows the results of a changed query or option from the top', async () => {
+    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    try {
+      await openSearch(writtenBook);
+      const list = screen.getByTestId('search-results');
+      const scrollDown = () =>
+        fireEvent.scroll(list, {
+          nativeEvent: {
+            contentOffset: { x: 0, y: 400 },
+            contentSize: { width: 390, height: 2000 },
+            layoutMeasurement: { width: 390, height: 700 },
+          },
+        });
+      const steps: [string, () => void][] = [
+        ['a changed query', () => type('ص')],
+        ['a longer query', () => type('صلا')],
+        ['a switch', () => fireEvent.press(option('switch', 'كل الكلمات'))],
+        ['a scope', () => fireEvent.press(option('radio', 'التقليد'))],
+      ];
+      for (const [name, step] of steps) {
+        scrollDown();
+        scrolls.mockClear();
+        step();
+        nextFrames();
+        expect([name, scrolls.mock.calls.at(-1)?.[0]]).toEqual([
+          name,
+          { offset: 0, animated: false },
+        ]);
+      }
+      // The same terms again keep the place.
+      scrollDown();
+      scrolls.mockClear();
+      type('صلا');
+      expect(scrolls).not.toHaveBeenCalled();
+    } finally {
+      scrolls.mockRestore();
+    }
   });
 
   it('keeps the flexible choice across a restart', async () => {

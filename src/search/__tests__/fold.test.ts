@@ -238,4 +238,21 @@ describe('FoldedIssues', () => {
     expect(issues.foldedAt(1)).toBe(full.folded);
     expect(issues.matches(0, 'صلاه')).toEqual([{ start: 2, end: 8 }]);
   });
+
+  it('folds ahead in order, a slice at a time, to the same folded texts', () => {
+    const texts = ['الصَّلاة', 'الصوم', 'صلاة الليل', 'زكاةٌ'];
+    const ahead = foldIssues(texts);
+    let asked = 0;
+    const slices: boolean[] = [];
+    // Two texts per slice: `more` is asked after each text but the last.
+    for (let slice = 0; slice < 3; slice++) {
+      let left = 2;
+      slices.push(ahead.foldAhead(() => (asked++, --left > 0)));
+    }
+    expect(slices).toEqual([false, true, true]);
+    expect(asked).toBe(3);
+    const lazy = foldIssues(texts);
+    expect(texts.map((_, i) => ahead.foldedAt(i))).toEqual(texts.map((_, i) => lazy.foldedAt(i)));
+    expect(ahead.foldedAt(3)).toBe('زكاه');
+  });
 });
