@@ -96,26 +96,23 @@ describe('damage found while the splash shows', () => {
   it.each([
     ['favorites', '["نص أول","نص ثا', damagedFavoritesMessage],
     ['notes', '[{"issue":"نص أول","note":"ملا', damagedNotesMessage],
-  ] as const)(
-    'tells the reader of damaged %s once the pages show',
-    async (key, raw, message) => {
-      await AsyncStorage.clear();
-      await AsyncStorage.setItem(key, raw);
-      const stores = await restartStores();
-      // Read, and the copy kept, before anything is drawn.
-      void (key === 'favorites' ? stores.favorites : stores.notes);
-      await settle(0);
-      expect(await AsyncStorage.getItem(`${key}.damaged`)).toBe(raw);
-      render(<DalvanApp stores={stores} />);
-      await settle(0);
-      // not behind the splash, where it would go unseen
-      expect(screen.queryByText(message)).toBeNull();
-      await settle(splashDuration + 100);
-      expect(screen.getByText(message)).toBeTruthy();
-      await settle(messageLife);
-      expect(screen.queryByText(message)).toBeNull();
-      await settle(splashDuration + messageLife);
-      expect(screen.queryByText(message)).toBeNull();
-    },
-  );
+  ] as const)('tells the reader of damaged %s once the pages show', async (key, raw, message) => {
+    await AsyncStorage.clear();
+    await AsyncStorage.setItem(key, raw);
+    const stores = await restartStores();
+    // Read, and the copy kept, before anything is drawn.
+    void (key === 'favorites' ? stores.favorites : stores.notes);
+    await settle(0);
+    expect(await AsyncStorage.getItem(`${key}.damaged`)).toBe(raw);
+    render(<DalvanApp stores={stores} />);
+    await settle(0);
+    // not behind the splash, where it would go unseen
+    expect(screen.queryByText(message)).toBeNull();
+    await settle(splashDuration + 100);
+    expect(screen.getByText(message)).toBeTruthy();
+    await settle(messageLife);
+    expect(screen.queryByText(message)).toBeNull();
+    await settle(splashDuration + messageLife);
+    expect(screen.queryByText(message)).toBeNull();
+  });
 });
