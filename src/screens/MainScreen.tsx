@@ -1,18 +1,13 @@
-import {
-  createMaterialTopTabNavigator,
-  type MaterialTopTabBarProps,
-} from '@react-navigation/material-top-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { categoryCaptions, IbadatScreen, MuamalatScreen, TaqleedScreen } from './CategoryScreen';
+import { CategoryPages } from './CategoryScreen';
 import type { RootStackParamList } from '../app/routes';
 import { AppBar } from '../components/AppBar';
 import { AppText } from '../components/AppText';
-import { CategoryTabBar } from '../components/CategoryTabBar';
 import { IconButton } from '../components/IconButton';
 import { MaterialIcons, type MaterialIconName } from '../components/icons';
 import { useShowMessage } from '../components/MessageHost';
@@ -29,10 +24,6 @@ import { useAppTheme, useThemeMode } from '../theme/ThemeContext';
 import { fontSizes } from '../theme/typography';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Main'>;
-
-const Tab = createMaterialTopTabNavigator();
-
-const renderTabBar = (props: MaterialTopTabBarProps) => <CategoryTabBar {...props} />;
 
 type IconName = MaterialIconName;
 
@@ -119,30 +110,7 @@ export function MainScreen({ navigation }: Props) {
             />
           }
         />
-        <Tab.Navigator
-          tabBar={renderTabBar}
-          screenOptions={{
-            lazy: true,
-            // the pages' own swipe handlers move between them (see useTabSwipe)
-            swipeEnabled: false,
-          }}
-        >
-          <Tab.Screen
-            name="taqleed"
-            component={TaqleedScreen}
-            options={{ title: categoryCaptions.taqleed }}
-          />
-          <Tab.Screen
-            name="ibadat"
-            component={IbadatScreen}
-            options={{ title: categoryCaptions.ibadat }}
-          />
-          <Tab.Screen
-            name="muamalat"
-            component={MuamalatScreen}
-            options={{ title: categoryCaptions.muamalat }}
-          />
-        </Tab.Navigator>
+        <CategoryPages />
       </View>
     </SideDrawer>
   );
