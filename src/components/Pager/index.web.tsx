@@ -4,6 +4,7 @@ import { StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-
 import {
   firstPagesMade,
   isDrag,
+  pageBeyond,
   pagePosition,
   pagesInView,
   restingPage,
@@ -42,9 +43,17 @@ export const Pager = function Pager({
   // a page chosen from outside is made at once, and kept
   if (!made[index]) setMade(withPagesMade(made, [index]));
   // What the scroll listeners read: the latest props and pages made.
-  const latest = useRef({ index, onIndexChange, made });
+  const latest = useRef<{
+    index: number;
+    onIndexChange: (index: number) => void;
+    made: readonly boolean[];
+    /** The page the reader's last drag started from, until a move from outside. */
+    gesture?: number;
+  }>({ index, onIndexChange, made });
   useLayoutEffect(() => {
-    latest.current = { index, onIndexChange, made };
+    latest.current.index = index;
+    latest.current.onIndexChange = onIndexChange;
+    latest.current.made = made;
   });
 
   useEffect(() => {
@@ -61,7 +70,17 @@ export const Pager = function Pager({
       if (page !== undefined && page !== latest.current.index) latest.current.onIndexChange(page);
     };
     const follow = () => {
-      const position = pagePosition(travel(), node.clientWidth, count);
+      const width = node.clientWidth;
+      const from = latest.current.gesture;
+      const stop = from === undefined ? undefined : pageBeyond(travel(), width, from);
+      // One page per drag: a fast fling would carry the strip past the next
+      // page. A moment without overflow ends the fling where it is put.
+      if (stop !== undefined) {
+        node.style.overflowX = 'hidden';
+        node.scrollLeft = -stop * width;
+        requestAnimationFrame(() => (node.style.overflowX = ''));
+      }
+      const position = pagePosition(travel(), width, count);
       if (bar) bar.style.transform = `translateX(${-position * 100}%)`;
       const inView = pagesInView(position, count);
       if (withPagesMade(latest.current.made, inView) !== latest.current.made) {
@@ -75,6 +94,7 @@ export const Pager = function Pager({
     };
     const down = (event: PointerEvent) => {
       press = { x: event.clientX, y: event.clientY, dragged: false };
+      latest.current.gesture = Math.round(pagePosition(travel(), node.clientWidth, count));
     };
     const move = (event: PointerEvent) => {
       if (press && isDrag(event.clientX - press.x, event.clientY - press.y)) press.dragged = true;
@@ -124,6 +144,8 @@ export const Pager = function Pager({
     const node = element(strip.current);
     if (!node || !(node.clientWidth > 0)) return;
     if (restingPage(-node.scrollLeft, node.clientWidth, count) === index) return;
+    // a move from outside is not the reader's drag, and may cross several pages
+    latest.current.gesture = undefined;
     node.scrollTo({ left: -index * node.clientWidth, behavior: 'smooth' });
   }, [index, count]);
 

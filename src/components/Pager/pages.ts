@@ -32,6 +32,19 @@ export function restingPage(travel: number, pageWidth: number, count: number): n
 }
 
 /**
+ * Where a drag that started on page `from` must stop when the strip has been
+ * carried past the next page either way (one page per drag, however fast the
+ * fling): that page; undefined while the strip is within one page of `from`.
+ */
+export function pageBeyond(travel: number, pageWidth: number, from: number): number | undefined {
+  if (!(pageWidth > 0)) return undefined;
+  const position = travel / pageWidth;
+  if (position > from + 1) return from + 1;
+  if (position < from - 1) return from - 1;
+  return undefined;
+}
+
+/**
  * The pages made so far, with `pages` added. The same list when nothing is
  * new, so that a caller keeping it as state is not rendered again.
  */

@@ -1,6 +1,7 @@
 import {
   firstPagesMade,
   isDrag,
+  pageBeyond,
   pagePosition,
   pagesInView,
   restingPage,
@@ -60,6 +61,22 @@ describe('the page the strip rests on', () => {
 
   it('is none before the strip has a width', () => {
     expect(restingPage(0, 0, 3)).toBeUndefined();
+  });
+});
+
+describe('one page per drag', () => {
+  it.each([
+    // [from, travel, stop]
+    [0, 200, undefined],
+    [0, 390, undefined], // on the next page: still within reach
+    [0, 420, 1], // carried past it by a fling
+    [0, 780, 1],
+    [2, 760, undefined],
+    [2, 350, 1], // back past the page before
+    [1, 0, undefined],
+    [1, 800, 2],
+  ])('from page %i, at a travel of %d px, the drag stops at %s', (from, travel, stop) => {
+    expect(pageBeyond(travel, width, from)).toBe(stop);
   });
 });
 
