@@ -29,17 +29,25 @@ async function expectTabShown(page: Page, caption: string): Promise<void> {
 /** Over the chapter list, below the tab bar. */
 const listHeight = 500;
 
+/** Where the first tab page stands in the next frame: see `standing`. */
+const firstPageLeft = async (page: Page) => (await standing(page)).page;
+
 /**
- * Where the first tab page stands, read in the next frame the page draws:
- * its left edge, 0 when it is in view, moving right as the finger pulls the
- * next page in from the left.
+ * In the next frame the page draws: the first tab page's left edge (0 when it
+ * is in view, moving right as the finger pulls the next page in from the
+ * left), and the tab bar's underline's.
  */
-const firstPageLeft = (page: Page) =>
+const standing = (page: Page) =>
   page.evaluate(
     () =>
-      new Promise<number>((done) =>
+      new Promise<{ page: number; underline: number }>((done) =>
         requestAnimationFrame(() =>
-          done(document.querySelector('[role="tabpanel"]')!.getBoundingClientRect().left),
+          done({
+            page: document.querySelector('[role="tabpanel"]')!.getBoundingClientRect().left,
+            underline: document
+              .querySelector('[role="tablist"] > [aria-hidden="true"]')!
+              .getBoundingClientRect().left,
+          }),
         ),
       ),
   );
@@ -67,10 +75,12 @@ test.describe('the pages under the finger', () => {
     await expectTabShown(page, 'التقليد');
     const start = { x: 100, y: listHeight };
     const finger = await Finger.down(page, start);
-    const seen: { finger: number; page: number }[] = [];
+    const before = await standing(page);
+    const seen: { finger: number; page: number; underline: number }[] = [];
     // 150 px, 10 px a frame
     await finger.move({ x: start.x + 150, y: listHeight }, { steps: 15 }, async (at) => {
-      seen.push({ finger: at.x - start.x, page: await firstPageLeft(page) });
+      const now = await standing(page);
+      seen.push({ finger: at.x - start.x, ...now, underline: now.underline - before.underline });
     });
     await finger.hold(300);
     const held = await firstPageLeft(page);
@@ -85,6 +95,13 @@ test.describe('the pages under the finger', () => {
     expect(
       behind.filter((px) => px > 1),
       'frames in which the page fell behind the finger by more than 1 px',
+    ).toEqual([]);
+    // the underline goes the other way, towards the next tab, by a tab's width
+    // (a third of the bar) for a page's: in the same frame as the page
+    const tabPerPage = -1 / 3;
+    expect(
+      moving.filter((each) => Math.abs(each.underline - each.page * tabPerPage) > 1),
+      'frames in which the underline was not where the page was',
     ).toEqual([]);
     // held still, the page stays under the finger
     expect(Math.abs(held - seen.at(-1)!.page)).toBeLessThanOrEqual(1);
