@@ -20,8 +20,7 @@ const addNote = 'إضافة ملاحظة';
 const editNote = 'تعديل الملاحظة';
 const placeholder = 'اكتب ملاحظتك...';
 
-const editor = (page: Page) =>
-  page.getByRole('dialog', { name: /^ملاحظة على المسألة \d+$/ });
+const editor = (page: Page) => page.getByRole('dialog', { name: /^ملاحظة على المسألة \d+$/ });
 
 /** The chapter used throughout, and its second issue. */
 const chapter = chapterById('t49');
@@ -136,9 +135,7 @@ test.describe('the settings page on a 360×640 screen', () => {
     throw new Error('the wheel did not bring the control into view');
   }
 
-  test('scrolls as one page: every font entry and the backup buttons reached', async ({
-    page,
-  }) => {
+  test('scrolls as one page: every font entry and the backup buttons reached', async ({ page }) => {
     // the largest size: the tallest entries
     await seedStorage(page, { fontSize: '36' });
     await openApp(page);

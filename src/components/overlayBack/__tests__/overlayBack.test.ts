@@ -60,9 +60,11 @@ describe('the hardware Back on phones', () => {
     const { handlers, press } = listen();
     const first = jest.fn();
     const second = jest.fn();
-    const hook = renderHook(({ open, onClose }) => useOverlayBack(open, true, onClose), {
-      initialProps: { open: true, onClose: first },
-    });
+    const hook = renderHook(
+      ({ open, onClose }: { open: boolean; onClose: () => void }) =>
+        useOverlayBack(open, true, onClose),
+      { initialProps: { open: true, onClose: first } },
+    );
     hook.rerender({ open: true, onClose: second });
     expect(press()).toBe(true);
     expect(first).not.toHaveBeenCalled();
