@@ -87,6 +87,29 @@ test.describe("the browser's Back over the note editor", () => {
     });
   }
 
+  test('over a page pushed from the open drawer, each Back undoes one thing', async ({ page }) => {
+    await seedStorage(page, { favorites: JSON.stringify([issue]) });
+    await openApp(page);
+    await openFromDrawer(page, 'المفضلة');
+    await waitForHeading(page, 'المسائل المفضلة');
+    const address = page.url();
+    const card = await cardWithText(page, issue);
+    await card.getByRole('button', { name: addNote, exact: true }).click();
+    await expect(editor(page)).toBeVisible();
+
+    // the editor first, then the favourites page, then the drawer under it
+    await page.goBack();
+    await expect(editor(page)).toHaveCount(0);
+    expect(page.url()).toBe(address);
+    await waitForHeading(page, 'المسائل المفضلة');
+    await page.goBack();
+    await waitForHome(page);
+    await expect(drawer(page)).toBeVisible();
+    await page.goBack();
+    await expect(drawer(page)).toHaveCount(0);
+    await waitForHome(page);
+  });
+
   test("on the search page too, Back closes a result's editor and keeps the results", async ({
     page,
   }) => {
