@@ -123,6 +123,12 @@ test.describe('a deploy caught half-way', () => {
       await visitAgain(page, url);
       await mainScreenShown(page);
       await workersSettled(page);
+      // the new worker did not install with the old page: the old build goes on whole
+      expect(await buildOf(page)).toBe('first');
+      const waiting = await page.evaluate(
+        async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null,
+      );
+      expect(waiting, 'no worker waits with another build’s page').toBeNull();
     }
 
     servePage(secondPage);

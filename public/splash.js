@@ -17,15 +17,18 @@
 (function () {
   const picture = document.getElementById('static-splash');
   const reloadedFor = 'dalvan-reloaded-for';
+  let loadingAgain = false;
   function loadOnceMore(address) {
+    // several scripts of one page may fail: one load more for them all
+    if (loadingAgain || navigator.onLine === false) return;
     try {
       if (sessionStorage.getItem(reloadedFor) === address) return;
       sessionStorage.setItem(reloadedFor, address);
-    } catch (error) {
+    } catch {
       // without the marker a reload could repeat: stay
       return;
     }
-    if (navigator.onLine === false) return;
+    loadingAgain = true;
     const workers = navigator.serviceWorker;
     const reload = function () {
       location.reload();
@@ -41,6 +44,17 @@
         return registration
           .update()
           .catch(function () {})
+          .then(function () {
+            // a new worker may still be installing: wait for it, a while at most
+            const installing = registration.installing;
+            if (!installing) return undefined;
+            return new Promise(function (done) {
+              installing.addEventListener('statechange', function () {
+                if (installing.state !== 'installing') done();
+              });
+              setTimeout(done, 10000);
+            });
+          })
           .then(function () {
             const waiting = registration.waiting;
             if (!waiting) return undefined;

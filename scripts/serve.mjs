@@ -70,7 +70,7 @@ const types = {
  * to it. When no coding is acceptable at all (identity;q=0 with no other),
  * the file is sent as it is, as a server may.
  */
-export function acceptedCopies(header = '') {
+function acceptedCopies(header = '') {
   const weights = new Map();
   for (const part of header.split(',')) {
     const [name, ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
@@ -101,7 +101,7 @@ export function acceptedCopies(header = '') {
  * comparison (W/ aside, the opaque tags are the same) a GET or HEAD is
  * judged by; "*" holds any file there is.
  */
-export function noneMatchHolds(header, etag) {
+function noneMatchHolds(header, etag) {
   if (header === undefined || etag === undefined) return false;
   if (header.trim() === '*') return true;
   const opaque = (tag) => tag.replace(/^W\//, '');
@@ -136,7 +136,7 @@ function rangeForFiles(header) {
  * that is neither that nor an http(s) address (absolute-form). Of an address
  * only its path counts: the host it names never changes which file is read.
  */
-export function originForm(target = '/') {
+function originForm(target = '/') {
   let raw = target;
   if (!raw.startsWith('/')) {
     if (!/^https?:\/\//i.test(raw)) return undefined;

@@ -37,7 +37,7 @@ const largestFile = 32 * 1024 * 1024;
  * would be stored under this build's revision and served for good, asking for
  * scripts this build no longer has.
  */
-export function withIntegrity(root) {
+function withIntegrity(root) {
   return (entries) => ({
     manifest: entries.map((entry) =>
       entry.revision
@@ -49,7 +49,7 @@ export function withIntegrity(root) {
 }
 
 /** The subresource integrity of a file's bytes. */
-export function integrityOf(bytes) {
+function integrityOf(bytes) {
   return `sha384-${createHash('sha384').update(bytes).digest('base64')}`;
 }
 
