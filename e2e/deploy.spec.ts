@@ -171,6 +171,13 @@ test.describe('a deploy caught half-way', () => {
           route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: firstPage }),
         { times: oldPageServed },
       );
+      if (!reachesMainScreen) {
+        // and no worker comes to the rescue: the old page is all there is
+        await page.route(
+          (address) => address.pathname === '/sw.js',
+          (route) => route.fulfill({ status: 404, body: '' }),
+        );
+      }
       let loads = 0;
       page.on('request', (request) => {
         if (request.isNavigationRequest() && request.frame() === page.mainFrame()) loads += 1;
