@@ -1,5 +1,6 @@
 import { Store } from './Store';
 import { isString, keepDamaged, parseStoredList, type BulkOutcome } from './storedList';
+import { nextTask } from './storeMessages';
 import { withLock as deviceLock } from '../services/locks';
 import type { WithLock } from '../services/locks.types';
 import type { PreferenceStore } from '../services/preferences';
@@ -87,10 +88,15 @@ export class FavoritesStore extends Store<readonly string[]> {
    */
   addAll(texts: readonly string[]): Promise<BulkOutcome> {
     return this.change((list) => {
+      // One pass with one set, whatever the lengths: a restore hands in 150,000.
       const marked = new Set(list);
-      return dedupe(texts)
-        .filter((issue) => !marked.has(issue))
-        .map((issue) => ({ issue, mark: true }));
+      const made: Change[] = [];
+      for (const issue of texts) {
+        if (marked.has(issue)) continue;
+        marked.add(issue);
+        made.push({ issue, mark: true });
+      }
+      return made;
     }, true).then(({ made, saved }) => ({
       stored: saved ? made.length : 0,
       refused: !saved,
@@ -146,13 +152,18 @@ export class FavoritesStore extends Store<readonly string[]> {
     }
     // From here to the start of the write nothing waits, so no other
     // change can come between the list read and the list written.
-    const made = make(this.listOver(store));
+    const list = this.listOver(store);
+    const made = make(list);
     // Nothing to change (all given texts marked already): nothing to write or tell.
     if (made.length === 0) return { made, saved: true };
     const before = this.unsaved.length;
     // Never spread into a call: a list of any length must go in.
     this.unsaved = this.unsaved.concat(made);
-    this.show(store);
+    this.showList(withChanges(list, made));
+    // A long list is drawn in one task and written in the next, so neither
+    // holds the page for long; the lock (or, without it, this tab's queue)
+    // still holds the read and the write together.
+    if (bulk) await nextTask();
     // What is stored is not known (or could not be kept): writing would replace it.
     const saved =
       readable && store !== null && (await store.setStringList(favoritesKey, this.getSnapshot()));
@@ -197,17 +208,14 @@ export class FavoritesStore extends Store<readonly string[]> {
     const stored =
       store?.getStringList(favoritesKey) ??
       parseStoredList(store?.getRaw(favoritesKey), isString).items;
-    // A set keeps the order of first marks; one mark or unmark costs the same at any length.
-    const list = new Set(stored);
-    for (const { issue, mark } of this.unsaved) {
-      if (mark) list.add(issue);
-      else list.delete(issue);
-    }
-    return [...list];
+    return withChanges(stored, this.unsaved);
   }
 
   private show(store: PreferenceStore | null): void {
-    const next = this.listOver(store);
+    this.showList(this.listOver(store));
+  }
+
+  private showList(next: string[]): void {
     const current = this.getSnapshot();
     const same = next.length === current.length && next.every((each, at) => each === current[at]);
     if (!same) this.setSnapshot(Object.freeze(next));
@@ -225,8 +233,15 @@ function isDamaged(store: PreferenceStore): boolean {
   return parseStoredList(store.getRaw(favoritesKey), isString).damaged;
 }
 
-// A list written by this store never holds a text twice; one edited by hand
-// might, and two marks for one text could not be told apart.
-function dedupe(list: readonly string[]): string[] {
-  return [...new Set(list)];
+/**
+ * The list with the changes over it. A set keeps the order of first marks,
+ * and one mark or unmark costs the same at any length.
+ */
+function withChanges(list: readonly string[], changes: readonly Change[]): string[] {
+  const marked = new Set(list);
+  for (const { issue, mark } of changes) {
+    if (mark) marked.add(issue);
+    else marked.delete(issue);
+  }
+  return [...marked];
 }

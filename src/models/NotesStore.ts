@@ -1,5 +1,6 @@
 import { Store } from './Store';
 import { keepDamaged, parseStoredList, type BulkOutcome } from './storedList';
+import { nextTask } from './storeMessages';
 import { withLock as deviceLock } from '../services/locks';
 import type { WithLock } from '../services/locks.types';
 import type { PreferenceStore } from '../services/preferences';
@@ -258,6 +259,8 @@ export class NotesStore extends Store<readonly Note[]> {
         inspect?.(this.listOver(store));
         this.unsaved.push(change);
         this.show(store);
+        // A merge is drawn in one task and written in the next (see the favourites).
+        if (change.kind === 'merge') await nextTask();
         saved = ready && store !== null && (await store.setValue(notesKey, this.getSnapshot()));
         if (saved) this.unsaved = [];
         else if (change.kind === 'merge') {

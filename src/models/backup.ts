@@ -193,27 +193,72 @@ export function noteAtMost(note: Note, ceiling: number): Note {
 export function mergeBackup(
   device: DeviceContent,
   backup: Backup,
-  { now, inBook }: MergeContext = { now: new Date(), inBook: () => true },
+  context: MergeContext = { now: new Date(), inBook: () => true },
 ): Merge {
-  const marked = new Set(device.favorites);
-  const addFavorites: string[] = [];
-  for (const issue of backup.favorites) {
-    if (marked.has(issue)) continue;
+  const steps = mergeSteps(device, backup, context);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/**
+ * `mergeBackup`, with `pause` awaited after each slice of the lists, so a
+ * merge of any length never holds the page for long.
+ */
+export async function mergeBackupInSlices(
+  device: DeviceContent,
+  backup: Backup,
+  context: MergeContext,
+  pause: () => Promise<void>,
+): Promise<Merge> {
+  const steps = mergeSteps(device, backup, context);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+    await pause();
+  }
+}
+
+/** Items of a list merged between two pauses. */
+const mergeSlice = 20_000;
+
+/** The merge, yielding after each slice of its lists; every step is linear (sets and maps). */
+function* mergeSteps(
+  device: DeviceContent,
+  backup: Backup,
+  { now, inBook }: MergeContext,
+): Generator<void, Merge, void> {
+  const marked = new Set<string>();
+  for (const [at, issue] of device.favorites.entries()) {
     marked.add(issue);
-    addFavorites.push(issue);
+    if (at % mergeSlice === mergeSlice - 1) yield;
+  }
+  const addFavorites: string[] = [];
+  for (const [at, issue] of backup.favorites.entries()) {
+    if (!marked.has(issue)) {
+      marked.add(issue);
+      addFavorites.push(issue);
+    }
+    if (at % mergeSlice === mergeSlice - 1) yield;
   }
   const nowTime = now.getTime();
   const exported = Date.parse(backup.exportedAt);
   const ceiling = Number.isNaN(exported) ? nowTime : Math.min(exported, nowTime);
-  const held = new Map(device.notes.map((each) => [each.issue, noteAtMost(each, nowTime)]));
+  const held = new Map<string, Note>();
+  for (const [at, each] of device.notes.entries()) {
+    held.set(each.issue, noteAtMost(each, nowTime));
+    if (at % mergeSlice === mergeSlice - 1) yield;
+  }
   const taken = new Map<string, Note>();
-  for (const read of backup.notes) {
+  for (const [at, read] of backup.notes.entries()) {
     const each = noteAtMost(read, ceiling);
     const mine = held.get(each.issue);
     const other = taken.get(each.issue);
-    if (mine && !isLater(each, mine)) continue;
-    if (other && !isLater(each, other)) continue;
-    taken.set(each.issue, each);
+    if ((!mine || isLater(each, mine)) && (!other || isLater(each, other))) {
+      taken.set(each.issue, each);
+    }
+    if (at % mergeSlice === mergeSlice - 1) yield;
   }
   return {
     addFavorites,

@@ -1,7 +1,7 @@
 import type { AppStores } from './AppStores';
 import {
   invalidBackupMessage,
-  mergeBackup,
+  mergeBackupInSlices,
   readBackup,
   refuseBySize,
   restoredMessage,
@@ -70,10 +70,16 @@ export async function restoreBackup(stores: AppStores, file: PickedFile): Promis
   if (!read.ok) return [read.message];
   await nextTask();
   const device = await storedContent(stores);
-  const merge = mergeBackup(device, read.backup, {
-    now: new Date(),
-    inBook: (chapterId) => findChapter(stores.bookIndex, chapterId) !== undefined,
-  });
+  await nextTask();
+  const merge = await mergeBackupInSlices(
+    device,
+    read.backup,
+    {
+      now: new Date(),
+      inBook: (chapterId) => findChapter(stores.bookIndex, chapterId) !== undefined,
+    },
+    nextTask,
+  );
   await nextTask();
 
   const store = await stores.preferences;
