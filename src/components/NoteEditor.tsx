@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { AppText, AppTextInput } from './AppText';
 import { useOverlayBack } from './overlayBack';
 import { useReturnFocus } from './returnFocus';
-import { noteMaxLength } from '../models/NotesStore';
+import { typedNote, typingLimit } from '../models/noteLength';
 import { useNoteTheme } from '../theme/noteTheme';
 import { radii, spacing } from '../theme/spacing';
 import { fontSizes } from '../theme/typography';
@@ -38,6 +38,9 @@ export function NoteEditor({ issueNumber, note, onSave, onDelete, onClose }: Not
   useReturnFocus();
   useOverlayBack(true, true, onClose);
   const [text, setText] = useState(note ?? '');
+  // A note restored longer than the limit is shown and kept whole: only what
+  // is typed is held to the limit.
+  const [limit] = useState(() => typingLimit(note));
   const title = noteEditorTitle(issueNumber);
   return (
     <Modal
@@ -55,8 +58,8 @@ export function NoteEditor({ issueNumber, note, onSave, onDelete, onClose }: Not
           </AppText>
           <AppTextInput
             value={text}
-            onChangeText={(typed) => setText(typed.slice(0, noteMaxLength))}
-            maxLength={noteMaxLength}
+            onChangeText={(typed) => setText((previous) => typedNote(previous, typed, limit))}
+            maxLength={limit}
             multiline
             autoFocus
             placeholder={notePlaceholder}
