@@ -147,6 +147,41 @@ test.describe('the pages under the finger', () => {
     await expectTabShown(page, 'العبادات');
   });
 
+  test('a page slides its list in when first shown, and keeps its scroll when shown again', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expectTabShown(page, 'التقليد');
+    /** The tab page's list: how far it is scrolled, and where its first card in view stands. */
+    const list = (caption: string) =>
+      page.evaluate((name) => {
+        const panel = document.querySelector(`[role="tabpanel"][aria-label="${name}"]`);
+        const scroller = [...(panel?.querySelectorAll('div') ?? [])].find((node) =>
+          ['auto', 'scroll'].includes(getComputedStyle(node).overflowY),
+        );
+        if (!scroller) return null;
+        const cards = [...scroller.querySelectorAll('[role="button"]')].map(
+          (card) => card.getBoundingClientRect().top,
+        );
+        return { scrolled: scroller.scrollTop, top: Math.min(...cards.filter((top) => top > 0)) };
+      }, caption);
+    await page.getByRole('tab', { name: 'العبادات', exact: true }).click();
+    await expect.poll(() => list('العبادات')).not.toBeNull();
+    // made as it comes into view, its list starts well below its place
+    expect((await list('العبادات'))!.top).toBeGreaterThan(300);
+    await expectTabShown(page, 'العبادات');
+    await page.mouse.move(195, listHeight);
+    await page.mouse.wheel(0, 900);
+    await expect.poll(async () => (await list('العبادات'))!.scrolled).toBeGreaterThan(600);
+    const left = (await list('العبادات'))!;
+    await swipeAcross(page, 'left-to-right', listHeight);
+    await expectTabShown(page, 'المعاملات');
+    await swipeAcross(page, 'right-to-left', listHeight);
+    await expect(selectedTab(page)).toHaveAccessibleName('العبادات');
+    // as it was left, at once: no new slide
+    expect(await list('العبادات')).toEqual(left);
+  });
+
   test('a drag across the list opens nothing, by finger or by mouse; a tap still does', async ({
     page,
   }) => {
