@@ -170,6 +170,8 @@ test.describe('the pages under the finger', () => {
     // made as it comes into view, its list starts well below its place
     expect((await list('العبادات'))!.top).toBeGreaterThan(300);
     await expectTabShown(page, 'العبادات');
+    // the slide takes a second
+    await page.waitForTimeout(1100);
     await page.mouse.move(195, listHeight);
     await page.mouse.wheel(0, 900);
     await expect.poll(async () => (await list('العبادات'))!.scrolled).toBeGreaterThan(600);
@@ -180,6 +182,16 @@ test.describe('the pages under the finger', () => {
     await expect(selectedTab(page)).toHaveAccessibleName('العبادات');
     // as it was left, at once: no new slide
     expect(await list('العبادات')).toEqual(left);
+  });
+
+  test('a new width keeps the page shown', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('tab', { name: 'المعاملات', exact: true }).click();
+    await expectTabShown(page, 'المعاملات');
+    for (const width of [600, 360]) {
+      await page.setViewportSize({ width, height: 800 });
+      await expectTabShown(page, 'المعاملات');
+    }
   });
 
   test('a drag across the list opens nothing, by finger or by mouse; a tap still does', async ({

@@ -149,11 +149,15 @@ export const Pager = function Pager({
     node.scrollTo({ left: -index * node.clientWidth, behavior: 'smooth' });
   }, [index, count]);
 
-  // A new width (a turned phone, a resized window) keeps the page shown.
+  // A new width (a turned phone, a resized window) keeps the page shown; a
+  // new height alone (a browser's bars coming and going) moves nothing.
+  const width = useRef(0);
   const onLayout = (event: LayoutChangeEvent) => {
     const node = element(strip.current);
-    const width = event.nativeEvent.layout.width;
-    if (node && width > 0) node.scrollLeft = -latest.current.index * width;
+    const now = event.nativeEvent.layout.width;
+    if (!node || !(now > 0) || now === width.current) return;
+    width.current = now;
+    node.scrollLeft = -latest.current.index * now;
   };
 
   const line: ReactNode = (
