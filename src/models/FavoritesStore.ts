@@ -1,11 +1,12 @@
 import { Store } from './Store';
+import { storedKeys } from './storedKeys';
 import { isString, keepDamaged, parseStoredList, type BulkOutcome } from './storedList';
 import { nextTask } from './storeMessages';
 import { withLock as deviceLock } from '../services/locks';
 import type { WithLock } from '../services/locks.types';
 import type { PreferenceStore } from '../services/preferences';
 
-export const favoritesKey = 'favorites';
+export const favoritesKey = storedKeys.favorites.key;
 
 /** One mark or unmark, as the reader made it. */
 interface Change {

@@ -1,11 +1,12 @@
 import { Store } from './Store';
+import { storedKeys } from './storedKeys';
 import { keepDamaged, parseStoredList, type BulkOutcome } from './storedList';
 import { nextTask } from './storeMessages';
 import { withLock as deviceLock } from '../services/locks';
 import type { WithLock } from '../services/locks.types';
 import type { PreferenceStore } from '../services/preferences';
 
-export const notesKey = 'notes';
+export const notesKey = storedKeys.notes.key;
 /**
  * The longest note the reader may type, in UTF-16 units: the editor's field
  * stops there. A longer note (restored from a file) is kept and shown whole.

@@ -1,10 +1,11 @@
 import { Store } from './Store';
+import { storedKeys } from './storedKeys';
 import type { PreferenceStore } from '../services/preferences';
 import { readingFontFamilies } from '../theme/fonts';
 import { readingSizes } from '../theme/typography';
 
-export const fontSizeKey = 'fontSize';
-export const fontFamilyKey = 'fontFamily';
+export const fontSizeKey = storedKeys.fontSize.key;
+export const fontFamilyKey = storedKeys.fontFamily.key;
 
 /** The family and size in which issue texts are read; the empty family is the system font. */
 export interface ReadingFont {
