@@ -21,6 +21,7 @@ import {
 } from './book';
 import { bookSource } from './bookSource';
 import { FavoritesStore } from './FavoritesStore';
+import { Listeners } from './listeners';
 import { NotesStore, type Note } from './NotesStore';
 import { ReadingFontStore, type ReadingFont } from './ReadingFontStore';
 import { ReadingPositionStore } from './ReadingPositionStore';
@@ -62,7 +63,7 @@ export class AppStores {
   readonly readingFont: ReadingFontStore;
   readonly preferences: Promise<PreferenceStore>;
   private readonly madeFromBook = new Map<(book: Book) => unknown, unknown>();
-  private readonly refusedListeners = new Set<() => void>();
+  private readonly refused = new Listeners();
   // Damage is found as a store opens, which may be before anything listens
   // (the stores open while the first page is drawn): it is held for the
   // first listener then.
@@ -174,7 +175,7 @@ export class AppStores {
     this.searchOptionsValue?.allWords.dispose();
     this.searchOptionsValue?.scope.dispose();
     this.readingFont.dispose();
-    this.refusedListeners.clear();
+    this.refused.clear();
     this.favoritesDamaged.clear();
     this.notesDamaged.clear();
   }
@@ -185,8 +186,7 @@ export class AppStores {
    * Returns the unsubscribe.
    */
   onSaveRefused(listener: () => void): () => void {
-    this.refusedListeners.add(listener);
-    return () => this.refusedListeners.delete(listener);
+    return this.refused.add(listener);
   }
 
   /**
@@ -206,9 +206,7 @@ export class AppStores {
     return this.notesDamaged.listen(listener);
   }
 
-  private readonly tellRefused = (): void => {
-    for (const listener of [...this.refusedListeners]) listener();
-  };
+  private readonly tellRefused = (): void => this.refused.tell();
 }
 
 /**
@@ -216,18 +214,18 @@ export class AppStores {
  * and told to the first listener that comes.
  */
 class HeldSignal {
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private held = 0;
 
   readonly tell = (): void => {
     if (this.listeners.size === 0) this.held += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.tell();
   };
 
   listen(listener: () => void): () => void {
-    this.listeners.add(listener);
+    const stop = this.listeners.add(listener);
     for (; this.held > 0; this.held -= 1) listener();
-    return () => this.listeners.delete(listener);
+    return stop;
   }
 
   clear(): void {
