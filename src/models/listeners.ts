@@ -23,3 +23,28 @@ export class Listeners {
     this.listeners.clear();
   }
 }
+
+/**
+ * Listeners of one kind of event; an event told while none listens is held
+ * and told to the first listener that comes.
+ */
+export class HeldSignal {
+  private readonly listeners = new Listeners();
+  private held = 0;
+
+  readonly tell = (): void => {
+    if (this.listeners.size === 0) this.held += 1;
+    this.listeners.tell();
+  };
+
+  listen(listener: () => void): () => void {
+    const stop = this.listeners.add(listener);
+    for (; this.held > 0; this.held -= 1) listener();
+    return stop;
+  }
+
+  clear(): void {
+    this.listeners.clear();
+    this.held = 0;
+  }
+}

@@ -8,10 +8,10 @@ import { IssueCard } from '../components/IssueCard';
 import { MeasuredList } from '../components/MeasuredList';
 import { useShowMessage } from '../components/MessageHost';
 import { useReadingFontsReady } from '../components/useReadingFontsReady';
-import { useBook, useFavorites } from '../models/AppStores';
 import { issueNumber, type Book } from '../models/book';
 import { notInEditionMessage } from '../models/notesOrder';
 import type { BookPlace } from '../models/place';
+import { useBook, useFavorites } from '../models/storeHooks';
 
 /** The marked issues, oldest mark first, numbered 1, 2, 3… */
 export function FavoritesScreen() {

@@ -10,10 +10,10 @@ import { IssueCard } from '../components/IssueCard';
 import { MeasuredList } from '../components/MeasuredList';
 import { RaisedButton } from '../components/RaisedButton';
 import { useReadingFontsReady } from '../components/useReadingFontsReady';
-import { useBook, useFavoriteSet, useReadingFont, useReadingPosition } from '../models/AppStores';
 import { chaptersOf, findChapter, issueNumber, type Chapter } from '../models/book';
 import { nextChapterId, previousChapterId } from '../models/chapterSteps';
 import { positionIn } from '../models/ReadingPositionStore';
+import { useBook, useFavoriteSet, useReadingFont, useReadingPosition } from '../models/storeHooks';
 import { spacing } from '../theme/spacing';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Issues'>;

@@ -10,7 +10,7 @@ import { webOnly } from '../components/platform';
 import { SearchOptionsArea, SearchOptionsButton } from '../components/SearchOptions';
 import { SearchResultList } from '../components/SearchResultList';
 import type { OpenIssue } from '../components/SearchResultList/types';
-import { useFavoritesStore, useFromBook, useSearchOptions } from '../models/AppStores';
+import { useFavoritesStore, useFromBook, useSearchOptions } from '../models/storeHooks';
 import { BookSearch } from '../search/bookSearch';
 import type { IssueLocation } from '../search/issueNumberQuery';
 import { FieldText } from '../search/query';
