@@ -1,5 +1,3 @@
-import { useSyncExternalStore } from 'react';
-
 import type { Chapter } from './book';
 import type { BookPlace } from './place';
 import { Store } from './Store';
@@ -113,9 +111,4 @@ export function positionIn(chapter: Chapter, issue: number): number | null {
   return Number.isInteger(position) && position >= 0 && position < chapter.issues.length
     ? position
     : null;
-}
-
-/** The store's position, following every change. */
-export function usePosition(store: ReadingPositionStore): ReadingPosition | null {
-  return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
 }

@@ -15,7 +15,7 @@ import type { Book, BookIndex } from './book';
 import type { FavoritesStore } from './FavoritesStore';
 import type { Note, NotesStore } from './NotesStore';
 import type { ReadingFont, ReadingFontStore } from './ReadingFontStore';
-import type { ReadingPositionStore } from './ReadingPositionStore';
+import type { ReadingPosition, ReadingPositionStore } from './ReadingPositionStore';
 import type { SearchOptionStores } from './SearchModeStore';
 import type { Store } from './Store';
 
@@ -155,18 +155,23 @@ export function useIssueNote(issue: string): string | undefined {
   return useSyncExternalStore(store.subscribe, read, read);
 }
 
-/** The search's options, each its own store. */
-export function useSearchOptions(): SearchOptionStores {
+/** The search's options, each its own store (read each with `useStoreValue`). */
+export function useSearchOptionStores(): SearchOptionStores {
   const stores = useStores();
   const [options] = useState(() => stores.searchOptions);
   return options;
 }
 
-/** The store of the reading position (read it with `usePosition`). */
-export function useReadingPosition(): ReadingPositionStore {
+/** The store of the reading position, for its changes; does not follow them. */
+export function useReadingPositionStore(): ReadingPositionStore {
   const stores = useStores();
   const [position] = useState(() => stores.readingPosition);
   return position;
+}
+
+/** Where the reader was, following every change; null when nowhere yet. */
+export function useReadingPosition(): ReadingPosition | null {
+  return useStoreValue(useReadingPositionStore());
 }
 
 /** The reading font store, for the settings page's changes. */
