@@ -25,7 +25,8 @@ export interface ReadList<T> {
  * A change the storage did not take (a refused write, or a list that could
  * not be read and so must not be written over) stays on screen for the
  * run, is reported to `onSaveRefused` listeners once, and goes with the
- * next write that can be made. A refused bulk change (a restore) is taken
+ * next write that can be made; it never sinks a later change, which is
+ * tried alone when the two together are refused. A refused bulk change (a restore) is taken
  * back instead, and told to its caller only: the file is still there, and
  * a later small change must not carry it and fail with it.
  *
@@ -150,6 +151,13 @@ export abstract class ListStore<T, C> extends Store<readonly T[]> {
     if (bulk) await nextTask();
     // What is stored is not known (or could not be kept): writing would replace it.
     const saved = readable && store !== null && (await this.write(store, this.getSnapshot()));
+    if (!saved && !bulk && before > 0 && readable && store !== null) {
+      // Earlier refused changes must not sink this one: it is tried alone
+      // over what is stored. Every change stays pending (re-applying one is
+      // harmless), so the screen keeps them all and the next write tries
+      // them all again.
+      if (await this.writeAlone(store, made)) return { made, saved: true };
+    }
     if (saved) this.unsaved = [];
     else if (bulk) {
       // The refused list stays in the preference store's memory until read again.
@@ -158,6 +166,15 @@ export abstract class ListStore<T, C> extends Store<readonly T[]> {
       this.show(store);
     } else this.refused.tell();
     return { made, saved };
+  }
+
+  /** Writes `made` over the stored list alone, without the changes refused before it. */
+  private async writeAlone(store: PreferenceStore, made: readonly C[]): Promise<boolean> {
+    // The refused list stays in the preference store's memory until read again.
+    if (!(await store.refresh(this.key))) return false;
+    const saved = await this.write(store, this.apply(this.readStored(store).items, made));
+    this.show(store);
+    return saved;
   }
 
   /**
