@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
@@ -64,12 +64,6 @@ export const IssueCard = memo(function IssueCard({
   onOpen,
   caption,
 }: IssueCardProps) {
-  // The buttons act on the card's issue as it is when tapped, so a cell that
-  // takes another issue need not render its buttons again.
-  const current = useRef(issue);
-  useLayoutEffect(() => {
-    current.current = issue;
-  }, [issue]);
   const hasHeart = variant !== 'search';
   const note = useIssueNote(issue);
 
@@ -104,7 +98,7 @@ export const IssueCard = memo(function IssueCard({
       </CardBody>
       {note !== undefined ? <NoteView note={note} /> : null}
       <CardActions
-        issue={current}
+        issue={issue}
         badge={badge}
         iconColor={iconColors[variant]}
         heart={hasHeart}
@@ -146,9 +140,9 @@ function ReadingText({ issue }: { issue: string }) {
 
 /**
  * The row of buttons, packed to the left edge: heart (when the card has
- * one), share, copy, note. Rendered again only when its look, its heart or
- * its note changes, not when the card above it takes another issue or new
- * marks.
+ * one), share, copy, note. Each acts on the issue of the render it was
+ * pressed in, the one the card shows; rendered again only when that issue,
+ * its look, its heart or its note changes, not for new marks.
  */
 export const CardActions = memo(function CardActions({
   issue,
@@ -158,7 +152,7 @@ export const CardActions = memo(function CardActions({
   marked,
   note,
 }: {
-  issue: RefObject<string>;
+  issue: string;
   badge: number;
   iconColor: string;
   heart: boolean;
@@ -167,7 +161,7 @@ export const CardActions = memo(function CardActions({
 }) {
   const showMessage = useShowMessage();
   const copy = () => {
-    copyText(issue.current).then(
+    copyText(issue).then(
       () => showMessage(copiedMessage),
       () => {},
     );
@@ -180,7 +174,7 @@ export const CardActions = memo(function CardActions({
         color={iconColor}
         label="مشاركة المسألة"
         onPress={() =>
-          void shareText(issue.current).then((outcome) => {
+          void shareText(issue).then((outcome) => {
             if (outcome === 'copied') showMessage(copiedMessage);
           })
         }
@@ -198,7 +192,7 @@ function NoteButton({
   color,
   note,
 }: {
-  issue: RefObject<string>;
+  issue: string;
   badge: number;
   color: string;
   note: string | undefined;
@@ -221,11 +215,11 @@ function NoteButton({
           onClose={close}
           onSave={(text) => {
             close();
-            void notes.setNote(issue.current, text);
+            void notes.setNote(issue, text);
           }}
           onDelete={() => {
             close();
-            void notes.deleteNote(issue.current);
+            void notes.deleteNote(issue);
           }}
         />
       ) : null}
@@ -233,22 +227,14 @@ function NoteButton({
   );
 }
 
-function HeartButton({
-  issue,
-  color,
-  marked,
-}: {
-  issue: RefObject<string>;
-  color: string;
-  marked: boolean;
-}) {
+function HeartButton({ issue, color, marked }: { issue: string; color: string; marked: boolean }) {
   const favorites = useFavoritesStore();
   return (
     <IconButton
       icon={marked ? 'favorite' : 'favorite-border'}
       color={color}
       label={marked ? 'إزالة من المفضلة' : 'إضافة إلى المفضلة'}
-      onPress={() => void favorites.toggle(issue.current)}
+      onPress={() => void favorites.toggle(issue)}
     />
   );
 }

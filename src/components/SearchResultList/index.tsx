@@ -114,16 +114,6 @@ export function SearchResultList({
       ),
     [marks, openEntry, openIssue, NumberRow, search, captionColor],
   );
-  // Result cells are keyed by their place among the results: after a change
-  // of the query a cell takes the entry now at its place and updates, rather
-  // than being dropped and made again.
-  const rows = locations.length;
-  const cellKey = useCallback(
-    (item: SearchItem, index: number) =>
-      isLocation(item) ? `go-${item.chapterId}` : String(index - rows),
-    [rows],
-  );
-
   return (
     <>
       <MarksMover marks={marks} matcher={matcher} pacing={pacing} />
@@ -178,6 +168,11 @@ function ResultCount({ count }: { count: number }) {
   );
 }
 
+// Result cells are keyed by the issue they show (its place in the book): a
+// cell never takes another issue, so its controls cannot act on the one it
+// showed before.
+const cellKey = (item: SearchItem) =>
+  isLocation(item) ? `go-${item.chapterId}` : `${item.chapterId}:${item.issueNumber}`;
 // A card's height depends on its text alone, not on what is highlighted.
 const heightKey = (item: SearchItem) => (isLocation(item) ? `go-${item.chapterId}` : item.issue);
 /** A result card of a few lines with its margins, until the cards have been measured. */
