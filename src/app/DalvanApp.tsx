@@ -12,7 +12,6 @@ import { navigationRef, type RootStackParamList } from './routes';
 import { Splash } from './Splash';
 import { BookLoading } from '../components/BookLoading';
 import { MessageHost } from '../components/MessageHost';
-import { NoteHost } from '../components/NoteHost';
 import { PageColumn } from '../components/PageColumn';
 import { webOnly } from '../components/platform';
 import { StoreMessages } from '../components/StoreMessages';
@@ -74,7 +73,6 @@ export function DalvanApp({ stores, address }: DalvanAppProps) {
             <MessageHost>
               {/* told once the pages show: damage found while the splash shows is held till then */}
               {handedOver ? <StoreMessages /> : null}
-              <NoteHost />
               <UpdateNotice />
               <BookTextsAfter handedOver={handedOver} />
               <StatusBar style={isDarkMode ? 'light' : 'dark'} />

@@ -2,7 +2,7 @@ import type { ReactNode, Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { webOnly } from './platform';
-import type { WebKeyEvent } from './platform/types';
+import type { WebKeyEvent } from './platform/index.types';
 
 interface RadioEntryProps {
   selected: boolean;

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppBar } from '../components/AppBar';
 import { AppText } from '../components/AppText';
 import { BackupSection } from '../components/BackupSection';
-import type { WebKeyEvent } from '../components/platform/types';
+import type { WebKeyEvent } from '../components/platform/index.types';
 import { RadioEntry } from '../components/RadioEntry';
 import { radioIndexForKey, tabStopIndex } from '../components/radioKeys';
 import { SizeSlider } from '../components/SizeSlider';

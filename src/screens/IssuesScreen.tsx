@@ -14,6 +14,7 @@ import { useBook, useFavoriteSet, useReadingFont, useReadingPosition } from '../
 import { chaptersOf, findChapter, issueNumber, type Chapter } from '../models/book';
 import { nextChapterId, previousChapterId } from '../models/chapterSteps';
 import { positionIn } from '../models/ReadingPositionStore';
+import { issueCardChrome, issueCardInset } from '../theme/card';
 import { spacing } from '../theme/spacing';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Issues'>;
@@ -122,11 +123,6 @@ function ChapterPage({
 }
 
 const positionKey = (_issue: string, position: number) => String(position);
-
-/** An issue card without its text: margins, padding, badge and the row of buttons. */
-const issueCardChrome = 2 * 6 + 2 * spacing.m + 30 + spacing.s + 48;
-/** The card's margins and padding on either side of its text. */
-const issueCardInset = 2 * 10 + 2 * spacing.m;
 
 /** How high an issue card in the reading font will be, about, until it is measured. */
 export function useIssueCardEstimate(): HeightEstimate<string> {

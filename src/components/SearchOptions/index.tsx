@@ -20,9 +20,9 @@ import { systemFontFamily } from '../../theme/systemFont';
 import { useAppTheme } from '../../theme/ThemeContext';
 import { fontSizes } from '../../theme/typography';
 import { AppText } from '../AppText';
-import { MaterialIcons } from '../icons';
+import { IconButton } from '../IconButton';
 import { webOnly } from '../platform';
-import type { WebKeyEvent } from '../platform/types';
+import type { WebKeyEvent } from '../platform/index.types';
 import { radioIndexForKey } from '../radioKeys';
 
 const panelId = 'search-options';
@@ -42,17 +42,14 @@ export function SearchOptionsButton({
   color: string;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={optionsButtonLabel}
-      aria-expanded={open}
-      aria-controls={panelId}
+    <IconButton
+      icon="tune"
+      color={color}
+      label={optionsButtonLabel}
       onPress={onToggle}
-      hitSlop={4}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      <MaterialIcons name="tune" size={24} color={color} aria-hidden />
-    </Pressable>
+      expanded={open}
+      controls={panelId}
+    />
   );
 }
 
@@ -253,13 +250,6 @@ function ScopeRadio({
 }
 
 const styles = StyleSheet.create({
-  button: {
-    width: 48,
-    height: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 24,
-  },
   pressed: { opacity: 0.6 },
   summary: { paddingHorizontal: spacing.m, paddingVertical: spacing.xs },
   summaryText: { fontSize: fontSizes.small, fontFamily: systemFontFamily },

@@ -12,13 +12,12 @@ jest.useFakeTimers();
 const hint = 'ابحث في المسائل...';
 const stored = async (key: string) => JSON.parse((await AsyncStorage.getItem(key)) ?? 'null');
 
-/** The first card of a list, its badge and its text. */
+/** The first card of a list and its badge. */
 function firstCard(list = screen.getByTestId('search-results')) {
   const card = within(list).getAllByTestId('issue-card')[0];
   return {
     card,
     badge: within(card).getByTestId('issue-badge').props.children,
-    text: within(card).getByTestId('issue-text'),
   };
 }
 
@@ -49,7 +48,9 @@ describe('a card acts on the issue it shows', () => {
       act(() => {
         jest.advanceTimersByTime(50);
       });
-      expect(firstCard().badge).toBe(badge);
+      const shown = firstCard();
+      expect(shown.badge).toBe(badge);
+      expect(within(shown.card).getByTestId('issue-text')).toHaveTextContent(text);
     }
     const { card } = firstCard();
     await pressIn(card, 'نسخ المسألة');

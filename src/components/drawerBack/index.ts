@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
-import type { UseDrawerBack } from './types';
+import type { UseDrawerBack } from './index.types';
 
 /**
  * Phones: the hardware Back (Android) closes an open drawer before anything

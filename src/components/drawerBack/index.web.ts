@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import type { UseDrawerBack } from './types';
+import type { UseDrawerBack } from './index.types';
 
 const here = () => window.location.pathname + window.location.search;
 
