@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { I18nManager, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { pages } from '../app/pages';
 import { AppBar } from '../components/AppBar';
 import { AppText } from '../components/AppText';
 import { BackupSection } from '../components/BackupSection';
@@ -42,7 +43,7 @@ export function storedValueOf(choice: string): string {
 }
 
 /** Chooses the family and size in which issue texts are read; each change is saved at once. */
-export function FontSettingsPage() {
+export function FontSettingsScreen() {
   const font = useReadingFont();
   const store = useReadingFontStore();
   const theme = useAppTheme();
@@ -69,7 +70,7 @@ export function FontSettingsPage() {
 
   return (
     <View style={styles.page}>
-      <AppBar title="إعدادات الخط" />
+      <AppBar title={pages.FontSettings.title} />
       <AppText role="heading" style={captionStyle}>
         نوع الخط
       </AppText>
