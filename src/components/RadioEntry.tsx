@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { webOnly } from './platform';
 import type { WebKeyEvent } from './platform/index.types';
+import { spacing } from '../theme/spacing';
 
 interface RadioEntryProps {
   selected: boolean;
@@ -19,12 +20,18 @@ interface RadioEntryProps {
   activeColor: string;
   /** The caption beside the circle. */
   children: ReactNode;
+  /**
+   * `list`: a full-width line of a list of choices (the reading fonts);
+   * `inline`: a small entry in a row of them (the search's scope).
+   */
+  layout?: 'list' | 'inline';
   ref?: Ref<View>;
 }
 
 /**
  * One entry of a group of radio choices: a circle, filled when selected, and
- * a caption. A tap, a click or Space selects it.
+ * a caption. A tap, a click or Space selects it; the group moves the
+ * selection and the focus by the arrow keys through `onKey`.
  */
 export function RadioEntry({
   selected,
@@ -35,8 +42,10 @@ export function RadioEntry({
   color,
   activeColor,
   children,
+  layout = 'list',
   ref,
 }: RadioEntryProps) {
+  const look = layouts[layout];
   const ring = selected ? activeColor : color;
   const onKeyDown = (event: WebKeyEvent) => {
     if (event.key === ' ' || event.key === 'Spacebar') {
@@ -54,34 +63,40 @@ export function RadioEntry({
       aria-label={label}
       tabIndex={tabStop ? 0 : -1}
       onPress={onSelect}
-      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+      style={({ pressed }) => [look.entry, pressed && styles.pressed]}
       {...webOnly({ onKeyDown })}
     >
-      <View style={[styles.ring, { borderColor: ring }]}>
-        {selected ? <View style={[styles.dot, { backgroundColor: activeColor }]} /> : null}
+      <View style={[look.ring, { borderColor: ring }]}>
+        {selected ? <View style={[look.dot, { backgroundColor: activeColor }]} /> : null}
       </View>
-      <View style={styles.caption}>{children}</View>
+      <View style={look.caption}>{children}</View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  entry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingHorizontal: 16,
-    paddingVertical: 4,
-  },
   pressed: { opacity: 0.6 },
-  ring: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dot: { width: 10, height: 10, borderRadius: 5 },
-  caption: { flex: 1, marginStart: 32, alignItems: 'flex-start' },
 });
+
+const ringBase = { borderWidth: 2, alignItems: 'center', justifyContent: 'center' } as const;
+
+const layouts = {
+  list: StyleSheet.create({
+    entry: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: 56,
+      paddingHorizontal: 16,
+      paddingVertical: 4,
+    },
+    ring: { ...ringBase, width: 20, height: 20, borderRadius: 10 },
+    dot: { width: 10, height: 10, borderRadius: 5 },
+    caption: { flex: 1, marginStart: 32, alignItems: 'flex-start' },
+  }),
+  inline: StyleSheet.create({
+    entry: { flexDirection: 'row', alignItems: 'center', minHeight: 44, gap: spacing.xs },
+    ring: { ...ringBase, width: 18, height: 18, borderRadius: 9 },
+    dot: { width: 8, height: 8, borderRadius: 4 },
+    caption: {},
+  }),
+};
