@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, openApp, shot, test, type Theme } from './fixtures';
 import { chapterById } from './helpers/book';
-import { cardWithText } from './helpers/list';
+import { cardWithBadge, cardWithText } from './helpers/list';
 import { back, openChapter, openSearch, waitForHome } from './helpers/screens';
 import { seedStorage } from './helpers/storage';
 
@@ -53,12 +53,7 @@ const cardLook = (card: Locator) =>
 async function searchCard(page: Page): Promise<Locator> {
   const field = await openSearch(page);
   await field.fill(issue.text);
-  const card = page
-    .getByTestId('issue-card')
-    .filter({
-      has: page.getByTestId('issue-badge').getByText(String(issue.number), { exact: true }),
-    })
-    .first();
+  const card = cardWithBadge(page, issue.number);
   await expect(card).toBeVisible();
   return card;
 }

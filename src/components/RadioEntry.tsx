@@ -1,8 +1,9 @@
 import type { ReactNode, Ref } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { I18nManager, Pressable, StyleSheet, View } from 'react-native';
 
 import { webOnly } from './platform';
 import type { WebKeyEvent } from './platform/index.types';
+import { radioIndexForKey } from './radioKeys';
 import { spacing } from '../theme/spacing';
 
 interface RadioEntryProps {
@@ -12,8 +13,11 @@ interface RadioEntryProps {
   onSelect: () => void;
   /** Whether the entry is its group's one tab stop; the others are reached by the arrow keys. */
   tabStop: boolean;
-  /** Keys other than Space, for the group to move its selection by. */
-  onKey?: (event: WebKeyEvent) => void;
+  /** The entry's place in its group of `count`, for the arrow keys. */
+  index: number;
+  count: number;
+  /** The arrow keys, Home or End moved the selection to the entry at `target`. */
+  onMove: (target: number) => void;
   /** The ring of an entry that is not selected. */
   color: string;
   /** The ring and dot of the selected entry. */
@@ -38,7 +42,9 @@ export function RadioEntry({
   label,
   onSelect,
   tabStop,
-  onKey,
+  index,
+  count,
+  onMove,
   color,
   activeColor,
   children,
@@ -53,7 +59,10 @@ export function RadioEntry({
       if (!selected) onSelect();
       return;
     }
-    onKey?.(event);
+    const target = radioIndexForKey(event.key, index, count, I18nManager.getConstants().isRTL);
+    if (target === null) return;
+    event.preventDefault();
+    onMove(target);
   };
   return (
     <Pressable

@@ -1,14 +1,13 @@
 import { useRef } from 'react';
-import { I18nManager, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pages } from '../app/pages';
 import { AppBar } from '../components/AppBar';
 import { AppText } from '../components/AppText';
 import { BackupSection } from '../components/BackupSection';
-import type { WebKeyEvent } from '../components/platform/index.types';
 import { RadioEntry } from '../components/RadioEntry';
-import { radioIndexForKey, tabStopIndex } from '../components/radioKeys';
+import { tabStopIndex } from '../components/radioKeys';
 import { SizeSlider } from '../components/SizeSlider';
 import { useReadingFontsReady } from '../components/useReadingFontsReady';
 import { useReadingFont, useReadingFontStore } from '../models/AppStores';
@@ -55,15 +54,7 @@ export function FontSettingsScreen() {
   const selected = fontChoices.findIndex((choice) => storedValueOf(choice) === font.family);
   const tabStop = tabStopIndex(selected);
   // The arrow keys move the selection within the group, and the focus with it.
-  const moveSelection = (event: WebKeyEvent, from: number) => {
-    const next = radioIndexForKey(
-      event.key,
-      from,
-      fontChoices.length,
-      I18nManager.getConstants().isRTL,
-    );
-    if (next === null) return;
-    event.preventDefault();
+  const moveSelection = (next: number) => {
     entries.current[next]?.focus();
     void store.setFamily(storedValueOf(fontChoices[next]));
   };
@@ -88,7 +79,9 @@ export function FontSettingsScreen() {
                   selected={value === font.family}
                   tabStop={index === tabStop}
                   onSelect={() => void store.setFamily(value)}
-                  onKey={(event) => moveSelection(event, index)}
+                  index={index}
+                  count={fontChoices.length}
+                  onMove={moveSelection}
                   color={theme.radioRing}
                   activeColor={theme.accent}
                 >

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { I18nManager, Pressable, StyleSheet, View, type View as ViewType } from 'react-native';
+import { Pressable, StyleSheet, View, type View as ViewType } from 'react-native';
 
 import {
   allWordsLabel,
@@ -24,7 +24,6 @@ import { IconButton } from '../IconButton';
 import { webOnly } from '../platform';
 import type { WebKeyEvent } from '../platform/index.types';
 import { RadioEntry } from '../RadioEntry';
-import { radioIndexForKey } from '../radioKeys';
 
 const panelId = 'search-options';
 
@@ -192,15 +191,9 @@ function ScopeGroup({
             color={fg}
             activeColor={fg}
             onSelect={() => choose(entry)}
-            onKey={(event) => {
-              const target = radioIndexForKey(
-                event.key,
-                index,
-                searchScopes.length,
-                I18nManager.getConstants().isRTL,
-              );
-              if (target === null) return;
-              event.preventDefault();
+            index={index}
+            count={searchScopes.length}
+            onMove={(target) => {
               choose(searchScopes[target]);
               setMoved({ index: target });
             }}
