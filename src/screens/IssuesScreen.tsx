@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../app/routes';
 import { AppBar } from '../components/AppBar';
-import { textCardEstimate, type HeightEstimate } from '../components/CardHeights';
+import { issueCardEstimate, type HeightEstimate } from '../components/CardHeights';
 import { IssueCard } from '../components/IssueCard';
 import { MeasuredList } from '../components/MeasuredList';
 import { RaisedButton } from '../components/RaisedButton';
@@ -14,7 +14,6 @@ import { useBook, useFavoriteSet, useReadingFont, useReadingPosition } from '../
 import { chaptersOf, findChapter, issueNumber, type Chapter } from '../models/book';
 import { nextChapterId, previousChapterId } from '../models/chapterSteps';
 import { positionIn } from '../models/ReadingPositionStore';
-import { issueCardChrome, issueCardInset } from '../theme/card';
 import { spacing } from '../theme/spacing';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Issues'>;
@@ -128,13 +127,8 @@ const positionKey = (_issue: string, position: number) => String(position);
 export function useIssueCardEstimate(): HeightEstimate<string> {
   const { width } = useWindowDimensions();
   const { size } = useReadingFont();
-  return useMemo(
-    () => textCardEstimate(issueCardChrome, width - issueCardInset, size, issueText),
-    [width, size],
-  );
+  return useMemo(() => issueCardEstimate(width, size), [width, size]);
 }
-
-const issueText = (issue: string) => issue;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
