@@ -6,7 +6,7 @@ import {
   useNotesDamaged,
   useNotesStore,
   useSaveRefused,
-} from '../models/AppStores';
+} from '../models/storeHooks';
 import { notSavedMessage } from '../models/storeMessages';
 
 export { notSavedMessage };

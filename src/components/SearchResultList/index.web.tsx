@@ -7,7 +7,7 @@ import {
   type SearchTerms,
 } from './index.types';
 import { ResultPool } from './ResultPool.web';
-import { useNotesStore, useReadingFont } from '../../models/AppStores';
+import { useNotesStore, useReadingFont } from '../../models/storeHooks';
 import type { SearchEntry } from '../../search/entries';
 import type { IssueLocation } from '../../search/issueNumberQuery';
 import { ListPacing } from '../../search/pacing';

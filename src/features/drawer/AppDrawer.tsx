@@ -11,8 +11,8 @@ import { MaterialIcons } from '../../components/icons';
 import { useShowMessage } from '../../components/MessageHost';
 import { SideDrawer } from '../../components/SideDrawer';
 import { config } from '../../config';
-import { useReadingPosition } from '../../models/AppStores';
-import { usePosition, type ReadingPosition } from '../../models/ReadingPositionStore';
+import type { ReadingPosition } from '../../models/ReadingPositionStore';
+import { useReadingPosition } from '../../models/storeHooks';
 import { openLink } from '../../services/links';
 import { shareText } from '../../services/share';
 import { invitationCopiedMessage } from '../../services/shareMessages';
@@ -81,7 +81,7 @@ interface AppDrawerProps {
 export function AppDrawer({ open, onOpen, onClose, handlesBack, children }: AppDrawerProps) {
   const { theme } = useThemeMode();
   const navigation = useNavigation<Navigation>();
-  const position = usePosition(useReadingPosition());
+  const position = useReadingPosition();
   const showMessage = useShowMessage();
   // a browser without a share sheet copies the text instead, and says so
   const shareApp = () =>
