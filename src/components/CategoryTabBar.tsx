@@ -2,7 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
-import type { WebKeyEvent } from './platform/types';
+import type { WebKeyEvent } from './platform/index.types';
 import { tabForKey } from './tabKeys';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
