@@ -1,12 +1,14 @@
-// A phone's hands in the browser: swipes between the tabs, the edge swipe
-// that opens the drawer and the swipe that closes it, and the browser's Back
-// (a phone's back gesture) with the drawer open.
+// A phone's hands in the browser: the tab pages under the finger (following
+// it, settling by where and how fast it let go, never opening a chapter by a
+// drag), swipes between the tabs, the edge swipe that opens the drawer and
+// the swipe that closes it, and the browser's Back (a phone's back gesture)
+// with the drawer open and after a change of tab.
 import type { Page } from '@playwright/test';
 
 import { expect, openApp, shot, test } from './fixtures';
 import { book, keyOf } from './helpers/book';
 import { drawer, drawerEntry, openDrawer, waitForHeading } from './helpers/screens';
-import { swipe, swipeAcross, swipeFromRightEdge } from './helpers/touch';
+import { Finger, frame, swipe, swipeAcross, swipeFromRightEdge } from './helpers/touch';
 
 test.use({ hasTouch: true, isMobile: true });
 
@@ -26,6 +28,218 @@ async function expectTabShown(page: Page, caption: string): Promise<void> {
 
 /** Over the chapter list, below the tab bar. */
 const listHeight = 500;
+
+/** Where the first tab page stands in the next frame: see `standing`. */
+const firstPageLeft = async (page: Page) => (await standing(page)).page;
+
+/**
+ * In the next frame the page draws: the first tab page's left edge (0 when it
+ * is in view, moving right as the finger pulls the next page in from the
+ * left), and the tab bar's underline's.
+ */
+const standing = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<{ page: number; underline: number }>((done) =>
+        requestAnimationFrame(() =>
+          done({
+            page: document.querySelector('[role="tabpanel"]')!.getBoundingClientRect().left,
+            underline: document
+              .querySelector('[role="tablist"] > [aria-hidden="true"]')!
+              .getBoundingClientRect().left,
+          }),
+        ),
+      ),
+  );
+
+/** The centre of the first chapter's card of the tab shown. */
+async function cardCentre(page: Page, caption: string, index = 0) {
+  const title = book[keyOf(caption)][index].title;
+  const box = await page.getByRole('button', { name: title, exact: true }).first().boundingBox();
+  expect(box, `the card of ${title}`).not.toBeNull();
+  return { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 };
+}
+
+/** Waits until the pages rest and nothing more happens, then checks the main screen is still on top. */
+async function expectNothingOpened(page: Page, caption: string): Promise<void> {
+  await page.waitForTimeout(600);
+  await expect(page).toHaveURL(/\/$/);
+  await expectTabShown(page, caption);
+}
+
+test.describe('the pages under the finger', () => {
+  test('a drag moves the page with the finger, as far as the finger, in the frame after each move', async ({
+    page,
+  }, info) => {
+    await openApp(page);
+    await expectTabShown(page, 'التقليد');
+    const start = { x: 100, y: listHeight };
+    const finger = await Finger.down(page, start);
+    const before = await standing(page);
+    const seen: { finger: number; page: number; underline: number }[] = [];
+    // 150 px, 10 px a frame
+    const stepPx = 10;
+    await finger.move({ x: start.x + 150, y: listHeight }, { steps: 150 / stepPx }, async (at) => {
+      const now = await standing(page);
+      seen.push({ finger: at.x - start.x, ...now, underline: now.underline - before.underline });
+    });
+    await finger.hold(300);
+    const held = await firstPageLeft(page);
+    await finger.lift();
+    // The browser keeps the first few px as the touch's slop; from then on the
+    // page is as far behind the finger in every frame as when it set off.
+    const moving = seen.filter((each) => each.page > 0);
+    expect(moving.length, 'frames in which the page had moved').toBeGreaterThanOrEqual(12);
+    const slop = Math.min(...moving.map((each) => each.finger - each.page));
+    expect(slop).toBeLessThanOrEqual(20);
+    const behind = moving.map((each) => each.finger - each.page - slop);
+    // Within one frame: never further behind than the finger's last move (on a
+    // busy machine the browser now and then draws a move a frame late), and in
+    // most frames exactly under it.
+    expect(
+      behind.filter((px) => px > stepPx + 1),
+      'frames in which the page fell behind the finger by more than one move',
+    ).toEqual([]);
+    const exact = behind.filter((px) => px <= 1).length;
+    expect(exact, 'frames with the page exactly under the finger').toBeGreaterThan(
+      moving.length / 2,
+    );
+    // the underline goes the other way, towards the next tab, by a tab's width
+    // (a third of the bar) for a page's: in the same frame as the page
+    const tabPerPage = -1 / 3;
+    expect(
+      moving.filter((each) => Math.abs(each.underline - each.page * tabPerPage) > 1),
+      'frames in which the underline was not where the page was',
+    ).toEqual([]);
+    // held still, the page is under the finger, where it went
+    expect(Math.abs(seen.at(-1)!.finger - slop - held)).toBeLessThanOrEqual(1);
+    info.annotations.push({
+      type: 'drag',
+      description: `${seen.at(-1)!.page} px of page for ${seen.at(-1)!.finger} px of finger; slop ${slop} px; in ${exact} of ${moving.length} frames within 1 px of the finger, the rest within one move (${stepPx} px)`,
+    });
+    // let go slowly at less than half a page: back to the first tab
+    await expectNothingOpened(page, 'التقليد');
+  });
+
+  test('a slow short drag, held and let go, settles back on its page', async ({ page }) => {
+    await openApp(page);
+    await expectTabShown(page, 'التقليد');
+    const start = { x: 100, y: listHeight };
+    const finger = await Finger.down(page, start);
+    // 80 px in 0.8 s, then held
+    await finger.move({ x: start.x + 80, y: listHeight }, { steps: 20, interval: 40 });
+    await finger.hold(400);
+    const pulled = await firstPageLeft(page);
+    await finger.lift();
+    expect(pulled, 'the page came with the finger').toBeGreaterThan(50);
+    await expect.poll(() => firstPageLeft(page)).toBe(0);
+    await expectNothingOpened(page, 'التقليد');
+  });
+
+  test('a quick flick moves one tab, however far it would carry', async ({ page }) => {
+    await openApp(page);
+    await expectTabShown(page, 'التقليد');
+    // 80 px in four frames: shorter than the slow drag that settles back
+    const short = await Finger.down(page, { x: 100, y: listHeight }, 'steady');
+    await short.move({ x: 180, y: listHeight }, { steps: 4 });
+    await short.lift();
+    await expectTabShown(page, 'العبادات');
+    // the other way, long and fast: one tab back, never past it
+    const long = await Finger.down(page, { x: 350, y: listHeight }, 'steady');
+    await long.move({ x: 40, y: listHeight }, { steps: 4 });
+    await long.lift();
+    await expectTabShown(page, 'التقليد');
+    const forward = await Finger.down(page, { x: 40, y: listHeight }, 'steady');
+    await forward.move({ x: 350, y: listHeight }, { steps: 3 });
+    await forward.lift();
+    await expectTabShown(page, 'العبادات');
+  });
+
+  test('a page slides its list in when first shown, and keeps its scroll when shown again', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expectTabShown(page, 'التقليد');
+    /** The tab page's list: how far it is scrolled, and where its first card in view stands. */
+    const list = (caption: string) =>
+      page.evaluate((name) => {
+        const panel = document.querySelector(`[role="tabpanel"][aria-label="${name}"]`);
+        const scroller = [...(panel?.querySelectorAll('div') ?? [])].find((node) =>
+          ['auto', 'scroll'].includes(getComputedStyle(node).overflowY),
+        );
+        if (!scroller) return null;
+        const cards = [...scroller.querySelectorAll('[role="button"]')].map(
+          (card) => card.getBoundingClientRect().top,
+        );
+        return { scrolled: scroller.scrollTop, top: Math.min(...cards.filter((top) => top > 0)) };
+      }, caption);
+    await page.getByRole('tab', { name: 'العبادات', exact: true }).click();
+    await expect.poll(() => list('العبادات')).not.toBeNull();
+    // made as it comes into view, its list starts well below its place
+    expect((await list('العبادات'))!.top).toBeGreaterThan(300);
+    await expectTabShown(page, 'العبادات');
+    // the slide takes a second
+    await page.waitForTimeout(1100);
+    await page.mouse.move(195, listHeight);
+    await page.mouse.wheel(0, 900);
+    await expect.poll(async () => (await list('العبادات'))!.scrolled).toBeGreaterThan(600);
+    const left = (await list('العبادات'))!;
+    await swipeAcross(page, 'left-to-right', listHeight);
+    await expectTabShown(page, 'المعاملات');
+    await swipeAcross(page, 'right-to-left', listHeight);
+    await expect(selectedTab(page)).toHaveAccessibleName('العبادات');
+    // as it was left, at once: no new slide
+    expect(await list('العبادات')).toEqual(left);
+  });
+
+  test('a new width keeps the page shown', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('tab', { name: 'المعاملات', exact: true }).click();
+    await expectTabShown(page, 'المعاملات');
+    for (const width of [600, 360]) {
+      await page.setViewportSize({ width, height: 800 });
+      await expectTabShown(page, 'المعاملات');
+    }
+  });
+
+  test('a drag across the list opens nothing, by finger or by mouse; a tap still does', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expectTabShown(page, 'التقليد');
+    // a finger pulling sideways from a card, let go over it once the pages are back
+    const sideways = await Finger.down(page, await cardCentre(page, 'التقليد'));
+    const from = await cardCentre(page, 'التقليد');
+    await sideways.move({ x: from.x + 60, y: from.y }, { steps: 12, interval: 30 });
+    await sideways.hold(300);
+    await sideways.move(from, { steps: 12, interval: 30 });
+    await sideways.hold(frame * 4);
+    await sideways.lift();
+    await expectNothingOpened(page, 'التقليد');
+    // a finger scrolling the list up from a card
+    const third = await cardCentre(page, 'التقليد', 2);
+    const upwards = await Finger.down(page, third);
+    await upwards.move({ x: third.x, y: third.y - 120 }, { steps: 10 });
+    await upwards.lift();
+    await expectNothingOpened(page, 'التقليد');
+    // a mouse dragged from one card to another, and along one card
+    const first = await cardCentre(page, 'التقليد');
+    const second = await cardCentre(page, 'التقليد', 1);
+    for (const [down, up] of [
+      [first, second],
+      [first, { x: first.x - 80, y: first.y }],
+    ]) {
+      await page.mouse.move(down.x, down.y);
+      await page.mouse.down();
+      await page.mouse.move(up.x, up.y, { steps: 8 });
+      await page.mouse.up();
+      await expectNothingOpened(page, 'التقليد');
+    }
+    // the same card, tapped, opens its chapter
+    await page.mouse.click(first.x, first.y);
+    await waitForHeading(page, book.taqleed[0].title);
+  });
+});
 
 test.describe('swipes between the tabs', () => {
   test('each swipe moves one tab in its own direction, every time, and stops at the ends', async ({
@@ -67,6 +281,46 @@ test.describe('swipes between the tabs', () => {
     await page.waitForTimeout(500);
     await expect(page).toHaveURL(/\/$/);
   });
+});
+
+test.describe("the browser's Back on the main screen", () => {
+  const changes: [string, (page: Page) => Promise<string>][] = [
+    ['on the first tab', async () => 'التقليد'],
+    [
+      'after tabs tapped',
+      async (page) => {
+        await page.getByRole('tab', { name: 'العبادات', exact: true }).click();
+        await page.getByRole('tab', { name: 'المعاملات', exact: true }).click();
+        return 'المعاملات';
+      },
+    ],
+    [
+      'after a swipe',
+      async (page) => {
+        await swipeAcross(page, 'left-to-right', listHeight);
+        return 'العبادات';
+      },
+    ],
+    [
+      'after the arrow keys',
+      async (page) => {
+        await page.getByRole('tab', { name: 'التقليد', exact: true }).focus();
+        await page.keyboard.press('ArrowLeft');
+        await page.keyboard.press('ArrowLeft');
+        return 'المعاملات';
+      },
+    ],
+  ];
+  for (const [name, change] of changes) {
+    test(`leaves the app ${name}: a change of tab is no step of the history`, async ({ page }) => {
+      // the page before the app
+      await expect(page).toHaveURL('about:blank');
+      await openApp(page);
+      await expectTabShown(page, await change(page));
+      await page.goBack();
+      await expect(page).toHaveURL('about:blank');
+    });
+  }
 });
 
 test.describe('the drawer by touch and Back', () => {

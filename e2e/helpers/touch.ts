@@ -1,7 +1,7 @@
 // Touch gestures through the browser's own touch input (CDP), for journeys
 // run with test.use({ hasTouch: true, isMobile: true }): a finger put down,
-// moved in steps a frame apart, and lifted.
-import type { Page } from '@playwright/test';
+// moved in steps a frame apart, held, and lifted.
+import type { CDPSession, Page } from '@playwright/test';
 
 import { phone } from '../fixtures';
 
@@ -10,27 +10,99 @@ export interface Point {
   y: number;
 }
 
+/** One frame at 60 Hz, in ms. */
+export const frame = 16;
+
+/**
+ * How a finger's events are timed: by when they reach the browser, or by a
+ * steady clock (a move every `interval` ms, a hold as long as asked). The
+ * browser reads the finger's speed at the lift from these times, and on a
+ * shared machine arrival times stretch a flick into a slow drag now and then;
+ * but it also paces the page's movement by them, so a finger followed frame
+ * by frame must keep its arrival times.
+ */
+type Clock = 'arrival' | 'steady';
+
+/** One finger on the screen. */
+export class Finger {
+  /** The steady clock's time of the last event, in seconds since the epoch. */
+  private time = Date.now() / 1000;
+
+  private constructor(
+    private readonly page: Page,
+    private readonly session: CDPSession,
+    private at: Point,
+    private readonly clock: Clock,
+  ) {}
+
+  /** Puts a finger down at `at`. */
+  static async down(page: Page, at: Point, clock: Clock = 'arrival'): Promise<Finger> {
+    const session = await page.context().newCDPSession(page);
+    const finger = new Finger(page, session, at, clock);
+    await finger.send('touchStart');
+    return finger;
+  }
+
+  private send(type: 'touchStart' | 'touchMove' | 'touchEnd'): Promise<unknown> {
+    const touchPoints =
+      type === 'touchEnd' ? [] : [{ x: Math.round(this.at.x), y: Math.round(this.at.y), id: 1 }];
+    return this.session.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints,
+      ...(this.clock === 'steady' ? { timestamp: this.time } : null),
+    });
+  }
+
+  /**
+   * Moves the finger to `to` in `steps` even moves, `interval` ms apart; after
+   * each move, `each` is awaited with where the finger is.
+   */
+  async move(
+    to: Point,
+    { steps = 12, interval = frame }: { steps?: number; interval?: number } = {},
+    each?: (at: Point) => Promise<void>,
+  ): Promise<void> {
+    const from = this.at;
+    for (let step = 1; step <= steps; step += 1) {
+      await this.page.waitForTimeout(interval);
+      this.time += interval / 1000;
+      this.at = {
+        x: from.x + ((to.x - from.x) * step) / steps,
+        y: from.y + ((to.y - from.y) * step) / steps,
+      };
+      await this.send('touchMove');
+      await each?.(this.at);
+    }
+  }
+
+  /** Keeps the finger still where it is for `ms`. */
+  async hold(ms: number): Promise<void> {
+    await this.page.waitForTimeout(ms);
+    this.time += ms / 1000;
+  }
+
+  /** Lifts the finger, half a frame after its last move or hold. */
+  async lift(): Promise<void> {
+    this.time += frame / 2000;
+    try {
+      await this.send('touchEnd');
+    } finally {
+      await this.session.detach();
+    }
+  }
+}
+
 /**
  * Swipes one finger from `from` to `to` in `steps` moves 16 ms apart (one
  * frame each), then lifts it.
  */
 export async function swipe(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
-  const session = await page.context().newCDPSession(page);
-  const at = (point: Point) => [{ x: Math.round(point.x), y: Math.round(point.y), id: 1 }];
+  const finger = await Finger.down(page, from, 'steady');
   try {
-    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
-    for (let step = 1; step <= steps; step += 1) {
-      await page.waitForTimeout(16);
-      const point = {
-        x: from.x + ((to.x - from.x) * step) / steps,
-        y: from.y + ((to.y - from.y) * step) / steps,
-      };
-      await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(point) });
-    }
-    await page.waitForTimeout(16);
-    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await finger.move(to, { steps });
+    await finger.hold(frame);
   } finally {
-    await session.detach();
+    await finger.lift();
   }
 }
 

@@ -1,6 +1,5 @@
-import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
-import { useRef } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import type { WebKeyEvent } from './platform/index.types';
@@ -11,60 +10,53 @@ import { fontSizes } from '../theme/typography';
 
 type Focusable = View & { focus?: () => void };
 
+interface CategoryTabBarProps {
+  /** The tabs' captions, in reading order. */
+  captions: readonly string[];
+  /** The selected tab. */
+  index: number;
+  onSelect: (index: number) => void;
+  /** The line under the selected tab, which the pager moves with its pages. */
+  underline: ReactNode;
+}
+
 /**
- * The main screen's tab bar: one tab per page, the selected one underlined.
+ * The main screen's tab bar: one tab per page, the page in view underlined.
  * By keyboard it is one stop (the selected tab); the arrow keys, Home and End
  * move to another tab and show its page.
  */
-export function CategoryTabBar({
-  state,
-  navigation,
-  descriptors,
-  position,
-}: MaterialTopTabBarProps) {
+export function CategoryTabBar({ captions, index, onSelect, underline }: CategoryTabBarProps) {
   const tabs = useRef<(Focusable | null)[]>([]);
-  const select = (index: number) => {
-    const route = state.routes[index];
-    if (!route) return;
-    const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-    if (index !== state.index && !event.defaultPrevented) navigation.navigate(route.name);
-  };
   const onKeyDown = (event: WebKeyEvent) => {
-    const next = tabForKey(event.key, state.index, state.routes.length);
+    const next = tabForKey(event.key, index, captions.length);
     if (next === undefined) return;
     event.preventDefault();
-    select(next);
+    onSelect(next);
     tabs.current[next]?.focus?.();
   };
   return (
     // the browser's keys; phones have none to send
     <View role="tablist" style={styles.bar} {...({ onKeyDown } as object)}>
-      {state.routes.map((route, index) => {
-        const caption = descriptors[route.key]?.options.title ?? route.name;
-        const selected = index === state.index;
-        const underline = position.interpolate({
-          inputRange: [index - 1, index, index + 1],
-          outputRange: [0, 1, 0],
-          extrapolate: 'clamp',
-        });
+      {captions.map((caption, tab) => {
+        const selected = tab === index;
         return (
           <Pressable
-            key={route.key}
+            key={caption}
             ref={(node) => {
-              tabs.current[index] = node as Focusable | null;
+              tabs.current[tab] = node as Focusable | null;
             }}
             role="tab"
             aria-selected={selected}
             aria-label={caption}
             tabIndex={selected ? 0 : -1}
-            onPress={() => select(index)}
+            onPress={() => onSelect(tab)}
             style={styles.tab}
           >
             <AppText style={styles.caption}>{caption}</AppText>
-            <Animated.View style={[styles.underline, { opacity: underline }]} />
           </Pressable>
         );
       })}
+      {underline}
     </View>
   );
 }
@@ -79,12 +71,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.s,
   },
   caption: { color: colors.white, fontSize: fontSizes.body, fontWeight: '600' },
-  underline: {
-    position: 'absolute',
-    start: 0,
-    end: 0,
-    bottom: 0,
-    height: 2,
-    backgroundColor: colors.white,
-  },
 });

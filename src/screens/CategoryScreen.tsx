@@ -1,10 +1,5 @@
-import {
-  StackActions,
-  useNavigation,
-  useNavigationState,
-  useRoute,
-} from '@react-navigation/native';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -15,11 +10,12 @@ import {
 } from 'react-native';
 
 import { AppText } from '../components/AppText';
+import { CategoryTabBar } from '../components/CategoryTabBar';
 import { useInert } from '../components/inert';
 import { MeasuredList } from '../components/MeasuredList';
+import { Pager } from '../components/Pager';
 import { nativeDriver } from '../components/platform';
-import { useTabSwipe } from '../components/tabSwipe';
-import { chaptersOf, type CategoryKey, type ChapterTitle } from '../models/book';
+import { categoryKeys, chaptersOf, type CategoryKey, type ChapterTitle } from '../models/book';
 import { useBookIndex } from '../models/storeHooks';
 import { colors } from '../theme/colors';
 import { shadows } from '../theme/shadows';
@@ -37,31 +33,46 @@ export const categoryCaptions: Record<CategoryKey, string> = {
   muamalat: 'المعاملات',
 };
 
+const captions = categoryKeys.map((key) => categoryCaptions[key]);
+
+/**
+ * The main screen's body: the tab bar and the three category pages side by
+ * side under the finger, starting on the first. Which tab is selected is
+ * the page's own state, not a navigation step: changing tab adds nothing
+ * for Back to undo.
+ */
+export function CategoryPages() {
+  const [tab, setTab] = useState(0);
+  const renderBar = (underline: ReactNode) => (
+    <CategoryTabBar captions={captions} index={tab} onSelect={setTab} underline={underline} />
+  );
+  const renderPage = (page: number) => (
+    <CategoryScreen category={categoryKeys[page]} shown={page === tab} />
+  );
+  return (
+    <Pager
+      count={categoryKeys.length}
+      index={tab}
+      onIndexChange={setTab}
+      renderBar={renderBar}
+      renderPage={renderPage}
+      underlineColor={colors.white}
+      testID="category-pages"
+    />
+  );
+}
+
 /**
  * A category's chapter titles, sliding up into place when the page is made.
- * The three category pages are this one page with their own key.
+ * The three category pages are this one page with their own key; `shown`
+ * says whether it is the tab page in view.
  */
-export function CategoryScreen({ category }: { category: CategoryKey }) {
+export function CategoryScreen({ category, shown }: { category: CategoryKey; shown: boolean }) {
   const book = useBookIndex();
   const chapters = chaptersOf(book, category);
   const [slide] = useState(() => new Animated.Value(0));
   const [height, setHeight] = useState(0);
   const navigation = useNavigation();
-  const route = useRoute();
-  // The tabs around this page: its place among them, and whether it is the one shown.
-  const tabIndex = useNavigationState((state) =>
-    state.routes.findIndex((each) => each.key === route.key),
-  );
-  const tabCount = useNavigationState((state) => state.routes.length);
-  const shown = useNavigationState((state) => state.routes[state.index]?.key === route.key);
-  const goToTab = useCallback(
-    (index: number) => {
-      const target = navigation.getState()?.routes[index];
-      if (target) navigation.navigate(target.name as never);
-    },
-    [navigation],
-  );
-  const swipeHandlers = useTabSwipe(tabIndex, tabCount, goToTab);
   const panel = useRef<View>(null);
   // A page out of view takes no focus and is not read out.
   useInert(panel, !shown);
@@ -104,7 +115,6 @@ export function CategoryScreen({ category }: { category: CategoryKey }) {
       role="tabpanel"
       aria-label={categoryCaptions[category]}
       aria-hidden={!shown}
-      {...swipeHandlers}
     >
       <Animated.View style={[styles.page, { transform: [{ translateY }] }]}>
         <MeasuredList
@@ -148,18 +158,6 @@ const pressableStyle = ({ pressed }: { pressed: boolean }) => [
   styles.card,
   pressed && styles.pressed,
 ];
-
-export function TaqleedScreen() {
-  return <CategoryScreen category="taqleed" />;
-}
-
-export function IbadatScreen() {
-  return <CategoryScreen category="ibadat" />;
-}
-
-export function MuamalatScreen() {
-  return <CategoryScreen category="muamalat" />;
-}
 
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
