@@ -1,13 +1,30 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { Activity, Suspense, useCallback, useMemo, useState, type ReactElement } from 'react';
+import {
+  Activity,
+  startTransition,
+  Suspense,
+  useCallback,
+  useMemo,
+  useState,
+  type ReactElement,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { linking, openedAddress } from './browserAddress';
 import { useFocusReturn } from './focusReturn';
 import { openAddress } from './handOver';
+import {
+  AboutApp,
+  ContactUsPage,
+  FavoritesScreen,
+  FontSettingsPage,
+  IssuesScreen,
+  NotesScreen,
+  SearchScreen,
+} from './laterPages';
 import { navigationRef, type RootStackParamList } from './routes';
 import { Splash } from './Splash';
 import { BookLoading } from '../components/BookLoading';
@@ -18,15 +35,8 @@ import { webOnly } from '../components/platform';
 import { StoreMessages } from '../components/StoreMessages';
 import { UpdateNotice } from '../components/UpdateNotice';
 import { AppStoresProvider, useBookTextsAfter, type AppStores } from '../models/AppStores';
-import { AboutApp } from '../screens/AboutApp';
 import { slideDuration } from '../screens/CategoryScreen';
-import { ContactUsPage } from '../screens/ContactUsPage';
-import { FavoritesScreen } from '../screens/FavoritesScreen';
-import { FontSettingsPage } from '../screens/FontSettingsPage';
-import { IssuesScreen } from '../screens/IssuesScreen';
 import { MainScreen } from '../screens/MainScreen';
-import { NotesScreen } from '../screens/NotesScreen';
-import { SearchScreen } from '../screens/SearchScreen';
 import { ThemeModeContext, type ThemeMode } from '../theme/ThemeContext';
 import { darkTheme, lightTheme } from '../theme/themes';
 
@@ -62,7 +72,8 @@ export function DalvanApp({ stores, address }: DalvanAppProps) {
   // The pages are made out of sight, in slices between frames, while the
   // splash shows; the hand-over only shows them and starts their effects
   // (the chapter list's slide among them).
-  const handOver = useCallback(() => setHandedOver(true), []);
+  // A transition, so that showing them yields to the browser between slices.
+  const handOver = useCallback(() => startTransition(() => setHandedOver(true)), []);
   const onReady = useCallback(() => openAddress(opened), [opened]);
   const onPagesChange = useFocusReturn();
   return (
