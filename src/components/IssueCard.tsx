@@ -15,7 +15,7 @@ import {
   useIssueNote,
   useNotesStore,
   useReadingFont,
-} from '../models/AppStores';
+} from '../models/storeHooks';
 import type { SearchQuery } from '../search/query';
 import { copyText } from '../services/clipboard';
 import { shareText } from '../services/share';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
-import { useReadingFont } from '../models/AppStores';
+import { useReadingFont } from '../models/storeHooks';
 import { useNoteTheme } from '../theme/noteTheme';
 import { radii, spacing } from '../theme/spacing';
 

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { useShowMessage } from './MessageHost';
-import { useFavoritesDamaged, useNotesDamaged, useSaveRefused } from '../models/AppStores';
+import { useFavoritesDamaged, useNotesDamaged, useSaveRefused } from '../models/storeHooks';
 import { notSavedMessage } from '../models/storeMessages';
 
 export { notSavedMessage };

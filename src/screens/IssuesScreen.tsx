@@ -10,10 +10,15 @@ import { IssueCard } from '../components/IssueCard';
 import { MeasuredList } from '../components/MeasuredList';
 import { RaisedButton } from '../components/RaisedButton';
 import { useReadingFontsReady } from '../components/useReadingFontsReady';
-import { useBook, useFavoriteSet, useReadingFont, useReadingPosition } from '../models/AppStores';
 import { chaptersOf, findChapter, issueNumber, type Chapter } from '../models/book';
 import { nextChapterId, previousChapterId } from '../models/chapterSteps';
 import { positionIn } from '../models/ReadingPositionStore';
+import {
+  useBook,
+  useFavoriteSet,
+  useReadingFont,
+  useReadingPositionStore,
+} from '../models/storeHooks';
 import { spacing } from '../theme/spacing';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Issues'>;
@@ -68,7 +73,7 @@ function ChapterPage({
   const fontsReady = useReadingFontsReady();
   const insets = useSafeAreaInsets();
   const estimate = useIssueCardEstimate();
-  const positions = useReadingPosition();
+  const positions = useReadingPositionStore();
   const opened = openAt === undefined ? 0 : openAt - chapter.startNumber;
   const first =
     Number.isInteger(opened) && opened >= 0 && opened < chapter.issues.length ? opened : 0;

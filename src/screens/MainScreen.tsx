@@ -18,8 +18,7 @@ import { MaterialIcons, type MaterialIconName } from '../components/icons';
 import { useShowMessage } from '../components/MessageHost';
 import { SideDrawer } from '../components/SideDrawer';
 import { config } from '../config';
-import { useReadingPosition } from '../models/AppStores';
-import { usePosition } from '../models/ReadingPositionStore';
+import { useReadingPosition } from '../models/storeHooks';
 import { openLink } from '../services/links';
 import { shareText } from '../services/share';
 import { invitationCopiedMessage } from '../services/shareMessages';
@@ -52,7 +51,7 @@ export function MainScreen({ navigation }: Props) {
   const focused = useIsFocused();
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
-  const position = usePosition(useReadingPosition());
+  const position = useReadingPosition();
   const showMessage = useShowMessage();
   // a browser without a share sheet copies the text instead, and says so
   const shareApp = () =>

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { smallBook } from '../../../test/fixtures/smallBook';
 import { AppText } from '../../components/AppText';
 import { bookFailedWords, retryCaption } from '../../components/BookLoading';
-import { AppStores, AppStoresProvider } from '../../models/AppStores';
+import { AppStores } from '../../models/AppStores';
+import { AppStoresProvider } from '../../models/storeHooks';
 import { laterPage } from '../laterPage';
 
 jest.mock('@react-navigation/native', () => ({

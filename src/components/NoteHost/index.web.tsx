@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { useNotesStore } from '../../models/AppStores';
+import { useNotesStore } from '../../models/storeHooks';
 import { NoteEditor } from '../NoteEditor';
 import {
   noteEditEvent,

@@ -3,8 +3,9 @@ import { Suspense } from 'react';
 import { smallBook } from '../../../test/fixtures/smallBook';
 import { AppText as Text } from '../../components/AppText';
 
-import { AppStores, AppStoresProvider, useBook, useBookIndex } from '../AppStores';
+import { AppStores } from '../AppStores';
 import { indexOfBook, makeBookIndex, type BookData } from '../book';
+import { AppStoresProvider, useBook, useBookIndex } from '../storeHooks';
 
 /** A book whose texts come when `arrive` is called. */
 function laterBook() {

@@ -4,7 +4,8 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { makeTestStores, renderScreen, restartStores } from '../../../test/render';
 import { IssueCard } from '../../components/IssueCard';
-import { AppStoresProvider, type AppStores } from '../../models/AppStores';
+import { type AppStores } from '../../models/AppStores';
+import { AppStoresProvider } from '../../models/storeHooks';
 import type { PreferenceStore } from '../../services/preferences';
 import { FontSettingsPage, sampleText } from '../FontSettingsPage';
 
