@@ -1,5 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import {
   Activity,
@@ -8,6 +11,7 @@ import {
   useCallback,
   useMemo,
   useState,
+  type ComponentType,
   type ReactElement,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -17,19 +21,19 @@ import { linking, openedAddress } from './browserAddress';
 import { useFocusReturn } from './focusReturn';
 import { openAddress } from './handOver';
 import {
-  AboutApp,
-  ContactUsPage,
+  AboutScreen,
+  ContactUsScreen,
   FavoritesScreen,
-  FontSettingsPage,
+  FontSettingsScreen,
   IssuesScreen,
   NotesScreen,
   SearchScreen,
 } from './laterPages';
+import { pageNames, type PageName } from './pages';
 import { navigationRef, type RootStackParamList } from './routes';
 import { Splash } from './Splash';
 import { BookLoading } from '../components/BookLoading';
 import { MessageHost } from '../components/MessageHost';
-import { NoteHost } from '../components/NoteHost';
 import { PageColumn } from '../components/PageColumn';
 import { webOnly } from '../components/platform';
 import { StoreMessages } from '../components/StoreMessages';
@@ -43,9 +47,23 @@ import { darkTheme, lightTheme } from '../theme/themes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/** The screen of each page of the table of pages. */
+const screens: { [Name in PageName]: ComponentType<PageProps<Name>> } = {
+  Main: MainScreen,
+  Issues: IssuesScreen,
+  Search: SearchScreen,
+  Favorites: FavoritesScreen,
+  Notes: NotesScreen,
+  FontSettings: FontSettingsScreen,
+  About: AboutScreen,
+  ContactUs: ContactUsScreen,
+};
+
 export const appTitle = 'دلفان';
 
 /** The stack the pages start from: the main screen alone, nothing to go back to. */
+type PageProps<Name extends PageName> = NativeStackScreenProps<RootStackParamList, Name>;
+
 const firstPages = { routes: [{ name: 'Main' as const }] };
 
 interface DalvanAppProps {
@@ -86,7 +104,6 @@ export function DalvanApp({ stores, address }: DalvanAppProps) {
             <MessageHost>
               {/* told once the pages show: damage found while the splash shows is held till then */}
               {handedOver ? <StoreMessages /> : null}
-              <NoteHost />
               <UpdateNotice />
               <BookTextsAfter handedOver={handedOver} />
               <StatusBar style={isDarkMode ? 'light' : 'dark'} />
@@ -108,14 +125,14 @@ export function DalvanApp({ stores, address }: DalvanAppProps) {
                       contentStyle: { backgroundColor: theme.pageBackground },
                     }}
                   >
-                    <Stack.Screen name="Main" component={MainScreen} />
-                    <Stack.Screen name="Issues" component={IssuesScreen} />
-                    <Stack.Screen name="Search" component={SearchScreen} />
-                    <Stack.Screen name="Favorites" component={FavoritesScreen} />
-                    <Stack.Screen name="Notes" component={NotesScreen} />
-                    <Stack.Screen name="FontSettings" component={FontSettingsPage} />
-                    <Stack.Screen name="About" component={AboutApp} />
-                    <Stack.Screen name="ContactUs" component={ContactUsPage} />
+                    {pageNames.map((name) => (
+                      // each screen takes its own page's props: the table pairs them
+                      <Stack.Screen
+                        key={name}
+                        name={name}
+                        component={screens[name] as ComponentType}
+                      />
+                    ))}
                   </Stack.Navigator>
                 </NavigationContainer>
               </Activity>

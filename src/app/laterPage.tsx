@@ -9,7 +9,7 @@ type Load<P> = () => Promise<ComponentType<P>>;
  * fails (offline before the worker has the files), the page says so and
  * fetches again only when the reader asks, as the book's loading page does.
  */
-export function laterPage<P extends object>(load: Load<P>): ComponentType<P> {
+export function laterPage<P extends object>(load: Load<P>): (props: P) => ReactNode {
   return function LaterPage(props: P) {
     return <LaterPageBoundary load={load} pageProps={props} />;
   };

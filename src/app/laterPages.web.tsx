@@ -13,12 +13,12 @@ export const IssuesScreen = laterPage(() => cardPages().then((pages) => pages.Is
 export const FavoritesScreen = laterPage(() => cardPages().then((pages) => pages.FavoritesScreen));
 export const NotesScreen = laterPage(() => cardPages().then((pages) => pages.NotesScreen));
 export const SearchScreen = laterPage(() => cardPages().then((pages) => pages.SearchScreen));
-export const FontSettingsPage = laterPage(() =>
-  import('../screens/FontSettingsPage').then((page) => page.FontSettingsPage),
+export const FontSettingsScreen = laterPage(() =>
+  import('../screens/FontSettingsScreen').then((page) => page.FontSettingsScreen),
 );
-export const AboutApp = laterPage(() =>
-  import('../screens/AboutApp').then((page) => page.AboutApp),
+export const AboutScreen = laterPage(() =>
+  import('../screens/AboutScreen').then((page) => page.AboutScreen),
 );
-export const ContactUsPage = laterPage(() =>
-  import('../screens/ContactUsPage').then((page) => page.ContactUsPage),
+export const ContactUsScreen = laterPage(() =>
+  import('../screens/ContactUsScreen').then((page) => page.ContactUsScreen),
 );

@@ -3,6 +3,7 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useIssueCardEstimate } from './IssuesScreen';
+import { pages } from '../app/pages';
 import { AppBar } from '../components/AppBar';
 import { IssueCard } from '../components/IssueCard';
 import { MeasuredList } from '../components/MeasuredList';
@@ -35,7 +36,7 @@ export function FavoritesScreen() {
   );
   return (
     <View style={styles.page}>
-      <AppBar title="المسائل المفضلة" />
+      <AppBar title={pages.Favorites.title} />
       {fontsReady ? (
         <MeasuredList
           data={favorites}

@@ -9,7 +9,7 @@ import { AppText, AppTextInput } from '../components/AppText';
 import { webOnly } from '../components/platform';
 import { SearchOptionsArea, SearchOptionsButton } from '../components/SearchOptions';
 import { SearchResultList } from '../components/SearchResultList';
-import type { OpenIssue } from '../components/SearchResultList/types';
+import type { OpenIssue } from '../components/SearchResultList/index.types';
 import { useFavoritesStore, useFromBook, useSearchOptionStores } from '../models/storeHooks';
 import { BookSearch } from '../search/bookSearch';
 import type { IssueLocation } from '../search/issueNumberQuery';

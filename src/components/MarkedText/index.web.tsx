@@ -1,9 +1,9 @@
 import { useRef, type RefObject } from 'react';
 import type { Text } from 'react-native';
 
+import type { MarkedTextModule, MarkedTextProps } from './index.types';
 import { NestedMarkedText } from './NestedMarkedText';
 import { browserHasHighlights, useRangeMarks } from './rangeMarks.web';
-import type { MarkedTextProps } from './types';
 import { AppText } from '../AppText';
 
 /**
@@ -25,3 +25,5 @@ function RangeMarkedText({ text, query, style, testID }: MarkedTextProps) {
 
 /** A paragraph with every occurrence of a query marked by the highlight background. */
 export const MarkedText = browserHasHighlights ? RangeMarkedText : NestedMarkedText;
+
+({ MarkedText }) satisfies MarkedTextModule;
