@@ -23,14 +23,19 @@ const path = require('node:path');
 //   dependencies.
 const webAliases = new Map([['color', path.join(__dirname, 'src', 'theme', 'colorStandIn.ts')]]);
 
+// The web build's copy of the book's texts (book.parts.txt, lines of JSON)
+// is a file of its own, fetched and read as data (src/models/bookSource.web.ts).
+config.resolver.assetExts = [...config.resolver.assetExts, 'txt'];
+
 // DALVAN_BOOK_DIR=DIR builds the app on another book: DIR/book.json and its
-// titles index DIR/book.index.json (npm run book:scale writes both) stand in
-// for src/models/book.json and src/models/book.index.json.
+// titles index DIR/book.index.json (npm run book:scale writes both) and its
+// texts' parts DIR/book.parts.txt (the web export writes them) stand in for
+// those of src/models.
 const bookDir = process.env.DALVAN_BOOK_DIR;
 const modelsDir = path.join(__dirname, 'src', 'models');
 const replacedFiles = new Map(
   bookDir
-    ? ['book.json', 'book.index.json'].map((name) => [
+    ? ['book.json', 'book.index.json', 'book.parts.txt'].map((name) => [
         path.join(modelsDir, name),
         path.resolve(bookDir, name),
       ])
@@ -45,6 +50,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = resolveDefault
     ? resolveDefault(context, moduleName, platform)
     : context.resolveRequest(context, moduleName, platform);
+  if (resolved.type === 'assetFiles') {
+    const others = resolved.filePaths.map((file) => replacedFiles.get(file));
+    return others.every(Boolean) ? { type: 'assetFiles', filePaths: others } : resolved;
+  }
   const other = resolved.type === 'sourceFile' && replacedFiles.get(resolved.filePath);
   return other ? { type: 'sourceFile', filePath: other } : resolved;
 };

@@ -101,8 +101,8 @@ async function longestAfter(page, act, until, settle = 1000) {
 const textsArrived = (page) =>
   page.waitForFunction(
     () =>
-      performance.getEntriesByType('resource').some((e) => /bookTexts-/.test(e.name)) ||
-      !document.querySelector('link[href*="bookTexts-"]'),
+      performance.getEntriesByType('resource').some((e) => /\/book\.parts\./.test(e.name)) ||
+      !document.querySelector('link[href*="/book.parts."]'),
   );
 
 async function measureBuild(browser, build) {

@@ -58,12 +58,16 @@ function measure(dir) {
   const all = files(dir);
   const sum = (list, f) => list.reduce((n, path) => n + f(readFileSync(path)), 0);
   const js = all.filter((p) => p.endsWith('.js'));
+  // the book's texts, which the web build ships as data beside its scripts
+  const texts = all.filter((p) => /\/book\.parts\.[0-9a-f]+\.txt$/.test(p));
   const fonts = all.filter((p) => ['.ttf', '.otf', '.woff', '.woff2'].includes(extname(p)));
   const pictures = all.filter((p) => ['.png', '.jpg', '.jpeg', '.ico'].includes(extname(p)));
   return {
     jsFiles: js.length,
     jsRaw: sum(js, (b) => b.length),
     jsGzip: sum(js, gz),
+    textsRaw: sum(texts, (b) => b.length),
+    textsGzip: sum(texts, gz),
     fontsRaw: sum(fonts, (b) => b.length),
     picturesRaw: sum(pictures, (b) => b.length),
     total: sum(all, (b) => b.length),
@@ -121,6 +125,7 @@ function report(label, dir, bookFile) {
   console.log(
     `  JavaScript   ${app.jsFiles} file(s), ${kb(app.jsRaw)} raw, ${kb(app.jsGzip)} gzipped`,
   );
+  console.log(`  texts' data  ${kb(app.textsRaw)} raw, ${kb(app.textsGzip)} gzipped`);
   console.log(`  fonts        ${kb(app.fontsRaw)}`);
   console.log(`  pictures     ${kb(app.picturesRaw)}`);
   console.log(`  book         ${kb(book.length)} raw, ${kb(bookGzip)} gzipped (${bookFile})`);
@@ -158,5 +163,8 @@ if (!args.includes('--no-floor')) {
     console.log(
       `  all JS gzipped ÷ (floor + book)    ${verdict(app.jsGzip / (blankJs.jsGzip + bookGzip), 1.6)}`,
     );
+    // the texts were a script until they became data: with them, the same figure as before
+    const withTexts = (app.jsGzip + app.textsGzip) / (blankJs.jsGzip + bookGzip);
+    console.log(`  all JS and texts gz ÷ (floor + book) ${withTexts.toFixed(2)}`);
   }
 }

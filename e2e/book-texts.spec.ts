@@ -1,4 +1,4 @@
-// The book's texts come as a script of their own after the start: pages that
+// The book's texts come as a file of their own after the start: pages that
 // need them before they have arrived wait for them, without an error, and
 // after one visit they are there offline. Run against another build with
 // DALVAN_DIST=DIR, and DALVAN_BOOK_DIR=the folder of its book (npm run
@@ -32,7 +32,7 @@ async function holdTexts(
   let outcome: 'hold' | 'pass' | 'fail' = 'hold';
   let release!: () => void;
   let released = new Promise<void>((done) => (release = done));
-  await context.route(/\/_expo\/static\/js\/web\/bookTexts-[0-9a-f]+\.js$/, async (route) => {
+  await context.route(/\/book\.parts\.[0-9a-f]+\.txt$/, async (route) => {
     asked += 1;
     if (outcome === 'hold') await released;
     if (outcome === 'fail') await route.abort('internetdisconnected');
@@ -136,7 +136,7 @@ test.describe('theme-independent', () => {
     const fetched = await page.evaluate(() => {
       const entry = performance
         .getEntriesByType('resource')
-        .find((each) => /\/bookTexts-[0-9a-f]+\.js$/.test(each.name)) as
+        .find((each) => /\/book\.parts\.[0-9a-f]+\.txt$/.test(each.name)) as
         | PerformanceResourceTiming
         | undefined;
       return {

@@ -87,9 +87,11 @@ test.describe('a deploy caught half-way', () => {
    * when a deploy has copied everything but the page.
    */
   async function deployAllButThePage() {
-    const entry = /id="app-script" href="\/(_expo\/static\/js\/web\/index-([0-9a-f]+)\.js)"/.exec(
-      firstPage,
-    );
+    // the app's own entry (the bundler may write shared entries before it)
+    const entry =
+      /id="app-script(?:-\d+)?" href="\/(_expo\/static\/js\/web\/index-([0-9a-f]+)\.js)"/.exec(
+        firstPage,
+      );
     if (!entry) throw new Error('the page names no app script');
     const [, oldPath, hash] = entry;
     const newPath = oldPath.replace(hash, [...hash].reverse().join(''));

@@ -1,7 +1,8 @@
 // The splash, then the main screen.
 import type { Page } from '@playwright/test';
 
-import { expect, lightOnly, phone, shot, test } from './fixtures';
+import { expect, lightOnly, openApp, phone, shot, test } from './fixtures';
+import { searchHint, waitForHome } from './helpers/screens';
 
 lightOnly(); // nothing can change the theme while the splash shows
 
@@ -85,4 +86,31 @@ test('on a slow start the splash still hands over 2.5 s after its picture appear
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'التقليد' })).toBeVisible({ timeout: 15_000 });
   await expectSplashLength(page);
+});
+
+test.describe('the later pages', () => {
+  lightOnly();
+
+  test('the main screen starts without their scripts; one that fails to come is told, and fetched again when asked', async ({
+    page,
+    context,
+  }) => {
+    let blocked = true;
+    let asked = 0;
+    await context.route(/\/_expo\/static\/js\/web\/cardPages-[0-9a-f]+\.js$/, (route) => {
+      asked += 1;
+      return blocked ? route.abort('internetdisconnected') : route.continue();
+    });
+    await openApp(page);
+    await waitForHome(page);
+    await page.getByRole('button', { name: 'بحث' }).click();
+    await expect(page.getByText('تعذر تحميل الكتاب', { exact: true })).toBeVisible();
+    const failedAsks = asked;
+    await page.waitForTimeout(3_000);
+    expect(asked, 'not fetched again without the reader asking').toBe(failedAsks);
+    blocked = false;
+    await page.getByRole('button', { name: 'إعادة المحاولة', exact: true }).click();
+    await expect(page.getByRole('textbox', { name: searchHint })).toBeVisible();
+    expect(asked).toBeGreaterThan(failedAsks);
+  });
 });

@@ -1,10 +1,12 @@
 #!/usr/bin/env node
 // The web build, as `npm run export:web [-- expo export options]` runs it:
-//   0. the book's titles index, written again from the book if it changed
-//      (scripts/book/titles-index.js); with DALVAN_BOOK_DIR=DIR the book and
-//      index of DIR stand in for the app's (npm run book:scale, metro.config.js);
+//   0. the book's titles index and its texts' parts, written again from the
+//      book if it changed (scripts/book/titles-index.js, text-parts.js); with
+//      DALVAN_BOOK_DIR=DIR the book, index and parts of DIR stand in for the
+//      app's (npm run book:scale, metro.config.js);
 //   1. expo export --platform web (into --output-dir, dist by default);
-//   2. a preload of the first screens' icon font in the page (inject-preloads.mjs);
+//   2. preloads of the first screens' icon font and of the book's texts in the
+//      page (inject-preloads.mjs);
 //   3. the service worker that precaches the build (service-worker.mjs);
 //   4. brotli and gzip copies of its text and font files (precompress.mjs),
 //      the worker among them.
@@ -19,6 +21,7 @@ import * as worker from './service-worker.mjs';
 const args = process.argv.slice(2);
 const { DEFAULT_BOOK_PATH } = createRequire(import.meta.url)('./book/format.js');
 const { writeTitlesIndex } = createRequire(import.meta.url)('./book/titles-index.js');
+const { writeTextParts } = createRequire(import.meta.url)('./book/text-parts.js');
 
 function outputDir() {
   for (const [at, arg] of args.entries()) {
@@ -31,6 +34,7 @@ function outputDir() {
 const bookDir = process.env.DALVAN_BOOK_DIR;
 const bookPath = bookDir ? join(resolve(bookDir), 'book.json') : DEFAULT_BOOK_PATH;
 if (writeTitlesIndex(bookPath)) console.log(`titles index of ${bookPath} written again`);
+if (writeTextParts(bookPath)) console.log(`texts' parts of ${bookPath} written again`);
 
 const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', ...args], {
   stdio: 'inherit',

@@ -14,8 +14,9 @@
 // writes more than one entry script) rather than deferred scripts: splash.js
 // runs them, in the page's order, once the splash picture has been painted,
 // so no script work comes before the page's first and largest paint. The
-// scripts the app loads later by itself (its `import()` chunks: the book's
-// texts) are preloaded with the icon font, held back in the template. Running
+// scripts the app loads later by itself (its `import()` chunks) and the
+// book's texts, which it fetches as data, are preloaded with the icon font,
+// held back in the template. Running
 // it again on the same page changes nothing.
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
@@ -24,6 +25,9 @@ import { fileURLToPath } from 'node:url';
 // The icon font of the app bars and the drawer; the brand font is only on
 // the contact page, and the reading fonts come when they are chosen.
 const preloaded = [/\/MaterialIcons\.[0-9a-f]{20,}\.ttf$/];
+
+// The book's texts (src/models/book.parts.txt), which the app fetches as data.
+const fetched = [/\/book\.parts\.[0-9a-f]{20,}\.txt$/];
 
 const scriptsDir = ['_expo', 'static', 'js', 'web'];
 
@@ -40,17 +44,26 @@ export function injectPreloads(dir) {
   const fonts = filesUnder(root, ['assets'])
     .filter((address) => preloaded.some((pattern) => pattern.test(address)))
     .sort();
+  const data = filesUnder(root, ['assets'])
+    .filter((address) => fetched.some((pattern) => pattern.test(address)))
+    .sort();
   const page = join(root, 'index.html');
   let html = startAppAfterSplash(readFileSync(page, 'utf8'));
   const entries = new Set(entryScripts(html));
   const chunks = filesUnder(root, scriptsDir)
     .filter((address) => address.endsWith('.js') && !entries.has(address))
     .sort();
-  const addresses = [...fonts, ...chunks];
+  const addresses = [...fonts, ...data, ...chunks];
   if (addresses.length > 0 && !html.includes('id="after-splash"')) {
     const links = [
       ...fonts.map(
         (address) => `<link rel="preload" href="${address}" as="font" type="font/ttf" crossorigin>`,
+      ),
+      // crossorigin: the app's fetch() is a CORS-mode request, which a
+      // preload must match to be used
+      ...data.map(
+        (address) =>
+          `<link rel="preload" href="${address}" as="fetch" crossorigin fetchpriority="low">`,
       ),
       ...chunks.map(
         (address) => `<link rel="preload" href="${address}" as="script" fetchpriority="low">`,

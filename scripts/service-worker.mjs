@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Writes the service worker (sw.js) of the web build with workbox-build:
-// it precaches the page, the scripts, the fonts, the pictures and the manifest
+// it precaches the page, the scripts, the book's texts, the fonts, the pictures and the manifest
 // of this build, answers every address without a file extension with the
 // page, and makes nothing but these same-origin requests.
 //   node scripts/service-worker.mjs [DIR]   (DIR defaults to dist; run it
@@ -22,7 +22,7 @@ import { generateSW } from 'workbox-build';
 // for these the address is the revision.
 const hashedName = /[.-][0-9a-f]{20,}(?:@\d+(?:\.\d+)?x)?\.\w+$/;
 
-// The largest file precached. The book's texts are one script; a book ten
+// The largest file precached. The book's texts are one file; a book ten
 // times today's (npm run book:scale -- 10) makes it about 9.5 MB.
 const largestFile = 32 * 1024 * 1024;
 
@@ -62,7 +62,11 @@ export async function writeServiceWorker(dir, { maximumFileSize = largestFile } 
   const root = resolve(dir);
   const { count, size, warnings } = await generateSW({
     globDirectory: root,
-    globPatterns: ['**/*.{html,js,ttf,otf,png,jpg,jpeg,svg,ico,webmanifest}'],
+    globPatterns: [
+      '**/*.{html,js,ttf,otf,png,jpg,jpeg,svg,ico,webmanifest}',
+      // the book's texts, read as data
+      'assets/**/book.parts.*.txt',
+    ],
     globIgnores: ['**/*.br', '**/*.gz', '**/*.map', 'sw.js', 'metadata.json'],
     swDest: join(root, 'sw.js'),
     maximumFileSizeToCacheInBytes: maximumFileSize,

@@ -14,6 +14,7 @@ import { writeServiceWorker } from '../service-worker.mjs';
 
 const text = 'بسم الله الرحمن الرحيم '.repeat(100);
 const appScript = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const bookTexts = '/assets/src/models/book.parts.4b9077fac7d245126b2037e6e22caeda.txt';
 const iconFont =
   '/assets/node_modules/@expo/vector-icons/Fonts/MaterialIcons.4e85bc9ebe07e0340c9c4fc2f6c38908.ttf';
 const files = {
@@ -28,6 +29,7 @@ const files = {
   'icons/icon-192.png': Buffer.from([0x89, 0x50, 0x4e, 0x47]),
   'metadata.json': '{}',
   'robots.txt': 'User-agent: *\n',
+  [bookTexts.slice(1)]: `${JSON.stringify({ taqleed: [] })}\n`,
   'stale.txt.gz': 'left from an earlier build',
 };
 
@@ -57,6 +59,10 @@ describe('the export steps', () => {
     );
     const held = page.match(/<template id="after-splash">(.*?)<\/template>/)?.[1] ?? '';
     assert.ok(held.includes(`href="${iconFont}"`), 'the icon font waits in the template');
+    assert.ok(
+      held.includes(`<link rel="preload" href="${bookTexts}" as="fetch" crossorigin`),
+      'the book’s texts wait in the template, for the app’s fetch',
+    );
   });
 
   test('the service worker precaches the page, scripts, fonts and pictures only', async () => {
@@ -68,6 +74,7 @@ describe('the export steps', () => {
       'assets/assets/about1.12caa969cdf48c3892f6de084c3e0080.jpg',
       iconFont.slice(1),
       'assets/node_modules/font/Amiri.5801fed976868a25cb76c6969c7d46bd.ttf',
+      bookTexts.slice(1),
       'icons/icon-192.png',
       'index.html',
       'manifest.webmanifest',

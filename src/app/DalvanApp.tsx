@@ -6,6 +6,7 @@ import {
 import { StatusBar } from 'expo-status-bar';
 import {
   Activity,
+  startTransition,
   Suspense,
   useCallback,
   useMemo,
@@ -19,6 +20,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { linking, openedAddress } from './browserAddress';
 import { useFocusReturn } from './focusReturn';
 import { openAddress } from './handOver';
+import {
+  AboutScreen,
+  ContactUsScreen,
+  FavoritesScreen,
+  FontSettingsScreen,
+  IssuesScreen,
+  NotesScreen,
+  SearchScreen,
+} from './laterPages';
 import { pageNames, type PageName } from './pages';
 import { navigationRef, type RootStackParamList } from './routes';
 import { Splash } from './Splash';
@@ -30,15 +40,8 @@ import { StoreMessages } from '../components/StoreMessages';
 import { UpdateNotice } from '../components/UpdateNotice';
 import { type AppStores } from '../models/AppStores';
 import { AppStoresProvider, useBookTextsAfter } from '../models/storeHooks';
-import { AboutScreen } from '../screens/AboutScreen';
 import { slideDuration } from '../screens/CategoryScreen';
-import { ContactUsScreen } from '../screens/ContactUsScreen';
-import { FavoritesScreen } from '../screens/FavoritesScreen';
-import { FontSettingsScreen } from '../screens/FontSettingsScreen';
-import { IssuesScreen } from '../screens/IssuesScreen';
 import { MainScreen } from '../screens/MainScreen';
-import { NotesScreen } from '../screens/NotesScreen';
-import { SearchScreen } from '../screens/SearchScreen';
 import { ThemeModeContext, type ThemeMode } from '../theme/ThemeContext';
 import { darkTheme, lightTheme } from '../theme/themes';
 
@@ -88,7 +91,8 @@ export function DalvanApp({ stores, address }: DalvanAppProps) {
   // The pages are made out of sight, in slices between frames, while the
   // splash shows; the hand-over only shows them and starts their effects
   // (the chapter list's slide among them).
-  const handOver = useCallback(() => setHandedOver(true), []);
+  // A transition, so that showing them yields to the browser between slices.
+  const handOver = useCallback(() => startTransition(() => setHandedOver(true)), []);
   const onReady = useCallback(() => openAddress(opened), [opened]);
   const onPagesChange = useFocusReturn();
   return (

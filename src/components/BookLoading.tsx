@@ -18,9 +18,16 @@ export const retryCaption = 'إعادة المحاولة';
  * says so and offers to fetch them again, which happens only when asked.
  */
 export function BookLoading() {
-  const theme = useAppTheme();
   const { state, retry } = useBookLoad();
-  const failed = state === 'failed';
+  return <LoadingPage failed={state === 'failed'} onRetry={retry} />;
+}
+
+/**
+ * The loading page itself: on its way, or failed with the way to try again
+ * (also for a page's own script, on the web, that failed to come).
+ */
+export function LoadingPage({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
+  const theme = useAppTheme();
   return (
     <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
       <AppBar title={null} />
@@ -32,7 +39,7 @@ export function BookLoading() {
             {failed ? bookFailedWords : bookLoadingWords}
           </AppText>
         </View>
-        {failed ? <RaisedButton caption={retryCaption} onPress={retry} /> : null}
+        {failed ? <RaisedButton caption={retryCaption} onPress={onRetry} /> : null}
       </View>
     </View>
   );

@@ -13,10 +13,7 @@ import { BookLoader, type BookLoadState } from '../BookLoader';
 import { bookSource as webSource } from '../bookSource.web';
 import { AppStoresProvider } from '../storeHooks';
 
-// The texts' script cannot be fetched (offline, without the worker's copy).
-jest.mock('../bookTexts', () => {
-  throw new Error('offline');
-});
+jest.mock('../book.parts.txt', () => '/assets/book.parts.0123.txt', { virtual: true });
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -114,21 +111,33 @@ describe('the texts’ loader', () => {
 });
 
 describe('the web’s texts source', () => {
-  it('rejects a failed fetch instead of trying again by itself', async () => {
-    jest.useFakeTimers();
-    try {
-      const settled = jest.fn();
-      const texts = Promise.resolve(webSource.texts()).then(
-        () => settled('arrived'),
-        () => settled('failed'),
-      );
-      await act(async () => jest.advanceTimersByTime(10_000));
-      await texts;
-      expect(settled).toHaveBeenCalledWith('failed');
-    } finally {
-      jest.useRealTimers();
-    }
-  });
+  const answers: [string, () => Promise<Response>][] = [
+    ['offline', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a server error', async () => ({ ok: false, status: 503 }) as Response],
+  ];
+
+  it.each(answers)(
+    'rejects a failed fetch (%s) instead of trying again by itself',
+    async (_, answer) => {
+      jest.useFakeTimers();
+      const fetch = jest.spyOn(globalThis, 'fetch').mockImplementation(answer);
+      try {
+        const settled = jest.fn();
+        const texts = Promise.resolve(webSource.texts()).then(
+          () => settled('arrived'),
+          () => settled('failed'),
+        );
+        await act(async () => jest.advanceTimersByTime(10_000));
+        await texts;
+        expect(settled).toHaveBeenCalledWith('failed');
+        expect(fetch).toHaveBeenCalledTimes(1);
+        expect(fetch).toHaveBeenCalledWith('/assets/book.parts.0123.txt');
+      } finally {
+        fetch.mockRestore();
+        jest.useRealTimers();
+      }
+    },
+  );
 });
 
 describe('the loading page', () => {

@@ -1,0 +1,5 @@
+// The pages that show issue cards, loaded together on the web (laterPages.web.tsx).
+export { FavoritesScreen } from '../screens/FavoritesScreen';
+export { IssuesScreen } from '../screens/IssuesScreen';
+export { NotesScreen } from '../screens/NotesScreen';
+export { SearchScreen } from '../screens/SearchScreen';

@@ -1,0 +1,52 @@
+import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+
+import { BookLoading, LoadingPage } from '../components/BookLoading';
+
+type Load<P> = () => Promise<ComponentType<P>>;
+
+/**
+ * A page whose script is fetched when it is first opened. If the fetch
+ * fails (offline before the worker has the files), the page says so and
+ * fetches again only when the reader asks, as the book's loading page does.
+ */
+export function laterPage<P extends object>(load: Load<P>): (props: P) => ReactNode {
+  return function LaterPage(props: P) {
+    return <LaterPageBoundary load={load} pageProps={props} />;
+  };
+}
+
+const lazyPage = <P,>(load: Load<P>) => lazy(() => load().then((Page) => ({ default: Page })));
+
+interface BoundaryProps<P> {
+  load: Load<P>;
+  pageProps: P;
+}
+
+interface BoundaryState<P> {
+  Page: ComponentType<P>;
+  failed: boolean;
+}
+
+class LaterPageBoundary<P extends object> extends Component<BoundaryProps<P>, BoundaryState<P>> {
+  constructor(props: BoundaryProps<P>) {
+    super(props);
+    this.state = { Page: lazyPage(props.load), failed: false };
+  }
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  // A page made anew: a lazy page keeps its failure, so the retry needs a new one.
+  private readonly retry = () => this.setState({ Page: lazyPage(this.props.load), failed: false });
+
+  render(): ReactNode {
+    const { Page, failed } = this.state;
+    if (failed) return <LoadingPage failed onRetry={this.retry} />;
+    return (
+      <Suspense fallback={<BookLoading />}>
+        <Page {...this.props.pageProps} />
+      </Suspense>
+    );
+  }
+}

@@ -1,0 +1,7 @@
+// The pages the first screen does not show. Phones hold the whole app in
+// one bundle, so these are the pages themselves; on the web they are
+// scripts of their own, loaded when first opened (laterPages.web.tsx).
+export { AboutScreen } from '../screens/AboutScreen';
+export { ContactUsScreen } from '../screens/ContactUsScreen';
+export { FontSettingsScreen } from '../screens/FontSettingsScreen';
+export { FavoritesScreen, IssuesScreen, NotesScreen, SearchScreen } from './cardPages';
