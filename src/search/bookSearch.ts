@@ -127,9 +127,7 @@ export class BookSearch {
    * the index is built, each query reads every text of its scope.
    */
   prepare(more: () => boolean): boolean {
-    if (!this.folded.foldAhead(more)) return false;
-    if (!more()) return false;
-    return this.indexing.step(more);
+    return this.folded.foldAhead(more) && this.indexing.step(more);
   }
 
   /** Whether queries are answered through the index. */
@@ -195,7 +193,11 @@ export class BookSearch {
    * once it is built, only the texts that hold every letter pair of every
    * needle are read; each is confirmed on the text itself.
    */
-  scan(matcher: Matcher, scope: SearchScope = 'all', favorites: readonly string[] = []): ResultScan {
+  scan(
+    matcher: Matcher,
+    scope: SearchScope = 'all',
+    favorites: readonly string[] = [],
+  ): ResultScan {
     const { needles, flexible } = matcher;
     const base = this.placesOf(scope, favorites);
     if (needles.length === 0 && base === this.everyPlace) return ResultScan.found(this.all);
@@ -262,7 +264,11 @@ export class BookSearch {
   }
 
   /** The scope's texts as a bitset of the index (the favourites' as a mask of the marked). */
-  private bitsOf(index: SearchIndex, scope: SearchScope, favorites: readonly string[]): Uint32Array {
+  private bitsOf(
+    index: SearchIndex,
+    scope: SearchScope,
+    favorites: readonly string[],
+  ): Uint32Array {
     if (scope === 'favorites') {
       const places = this.placesOf(scope, favorites);
       const cached = this.favoritePlaces!;
@@ -336,7 +342,13 @@ export class ResultScan {
 
   /** A scan whose results are known already. */
   static found(entries: readonly SearchEntry[]): ResultScan {
-    const scan = new ResultScan({ next: () => -1 }, [], () => '', [], () => {});
+    const scan = new ResultScan(
+      { next: () => -1 },
+      [],
+      () => '',
+      [],
+      () => {},
+    );
     scan.finished = entries;
     return scan;
   }
@@ -370,7 +382,9 @@ export class ResultScan {
   page(count: number): readonly SearchEntry[] {
     let page = this.pages.get(count);
     if (page !== undefined) return page;
-    if (this.finished === null) this.read(() => this.found.length < count);
+    if (this.finished === null && this.found.length < count) {
+      this.read(() => this.found.length < count);
+    }
     const finished = this.finished;
     page = finished !== null && finished.length <= count ? finished : this.found.slice(0, count);
     this.pages.set(count, page);
@@ -385,7 +399,7 @@ export class ResultScan {
 
   private read(more: () => boolean): void {
     const { candidates, needles, haystack, all, found, kept } = this;
-    while (more()) {
+    do {
       const i = candidates.next();
       if (i < 0) {
         this.finished = found;
@@ -404,10 +418,9 @@ export class ResultScan {
         kept.push(i);
         found.push(all[i]);
       }
-    }
+    } while (more());
   }
 }
-
 const noPlaces: readonly number[] = Object.freeze([]);
 
 function sameNeedles(a: readonly string[], b: readonly string[]): boolean {

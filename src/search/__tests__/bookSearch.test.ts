@@ -185,3 +185,60 @@ describe('the small book', () => {
     expect(s.results(s.matcher('', false))).toBe(s.all);
   });
 });
+
+describe('a part at a time', () => {
+  it.each<[string, string, boolean, SearchScope]>([
+    ['exact, the whole book', 'صلاة', false, 'all'],
+    ['flexible, the whole book', 'الصلاه', true, 'all'],
+    ['exact, one category', 'الجمعة', false, 'taqleed'],
+    ['the empty query in a category', '', false, 'ibadat'],
+  ])(
+    'the first page, then the rest in slices, are the results: %s',
+    (_name, text, flexible, scope) => {
+      const whole = numbers(search().results(search().matcher(text, flexible, true), scope));
+      const s = search();
+      const scan = s.scan(s.matcher(text, flexible, true), scope);
+      const page = scan.page(2);
+      expect(numbers(page)).toEqual(whole.slice(0, 2));
+      expect(scan.page(2)).toBe(page);
+      // One text read per slice.
+      let slices = 0;
+      while (!scan.finish(() => (slices++, false))) {
+        if (slices > 100) throw new Error('the scan never ends');
+      }
+      expect(numbers(scan.entries)).toEqual(whole);
+      expect(numbers(scan.page(2))).toEqual(whole.slice(0, 2));
+    },
+  );
+
+  it('has not found every result after a page that holds fewer than there are', () => {
+    const s = search();
+    const scan = s.scan(s.matcher('صلاة', false));
+    scan.page(1);
+    expect(scan.done).toBe(false);
+    expect(() => scan.entries).toThrow();
+    scan.finish(() => true);
+    expect(scan.done).toBe(true);
+  });
+
+  it('folds and indexes in slices, to the same results', () => {
+    const s = search();
+    let slices = 1;
+    while (!s.prepare(() => false)) slices++;
+    // Every text is folded, then read twice, one a slice.
+    expect(slices).toBeGreaterThan(8 * 2);
+    expect(s.indexed).toBe(true);
+    for (const [text, flexible] of [
+      ['صلاة', false],
+      ['الصلاه', true],
+      ['الجمعة يوم', false],
+      ['ماء', true],
+      ['ضظغ', false],
+    ] as const) {
+      const fresh = search();
+      expect(numbers(s.results(s.matcher(text, flexible, true)))).toEqual(
+        numbers(fresh.results(fresh.matcher(text, flexible, true))),
+      );
+    }
+  });
+});
