@@ -386,7 +386,10 @@ export class ResultScan {
       this.read(() => this.found.length < count);
     }
     const finished = this.finished;
-    page = finished !== null && finished.length <= count ? finished : this.found.slice(0, count);
+    page =
+      finished !== null && finished.length <= count
+        ? finished
+        : (finished ?? this.found).slice(0, count);
     this.pages.set(count, page);
     return page;
   }

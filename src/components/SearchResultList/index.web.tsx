@@ -100,7 +100,7 @@ export function SearchResultList({
       unfinished = scan.done ? null : { scan, matcher };
       // The rest is found after the frame that shows the first page.
       if (unfinished) askFrame();
-      return pool.show(page, matcher, rest, fromTop, scan.done);
+      return pool.show(scan.done ? scan.entries : page, matcher, rest, fromTop, scan.done);
     };
     /** Finds more of the unfinished query's results; shows them all once found. */
     const finishSlice = () => {

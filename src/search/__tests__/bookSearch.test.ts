@@ -242,3 +242,17 @@ describe('a part at a time', () => {
     }
   });
 });
+
+describe('a page of results known already', () => {
+  it.each<[string, string]>([
+    ['the empty query', ''],
+    ['a query asked again', 'صلاة'],
+  ])('is the first of them: %s', (_name, text) => {
+    const s = search();
+    const whole = s.results(s.matcher(text, false));
+    const scan = s.scan(s.matcher(text, false));
+    expect(scan.done).toBe(true);
+    expect(numbers(scan.page(2))).toEqual(numbers(whole).slice(0, 2));
+    expect(scan.entries).toBe(whole);
+  });
+});
