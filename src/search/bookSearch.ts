@@ -81,7 +81,9 @@ export class BookSearch {
     bits: Uint32Array | null;
   } | null = null;
   private last: LastResults | null = null;
-  private readonly indexing: SearchIndexBuilder;
+  /** The index being built, until it is; then the index. */
+  private indexing: SearchIndexBuilder | null;
+  private index: SearchIndex | null = null;
   /** The bitsets of the categories' texts, once the index is built. */
   private categoryBits: Map<CategoryKey, Uint32Array> | null = null;
   private everyBit: Uint32Array | null = null;
@@ -127,12 +129,18 @@ export class BookSearch {
    * the index is built, each query reads every text of its scope.
    */
   prepare(more: () => boolean): boolean {
-    return this.folded.foldAhead(more) && this.indexing.step(more);
+    if (!this.folded.foldAhead(more)) return false;
+    if (this.indexing === null) return true;
+    if (!this.indexing.step(more)) return false;
+    // The builder's tables are dropped with it.
+    this.index = this.indexing.index;
+    this.indexing = null;
+    return true;
   }
 
   /** Whether queries are answered through the index. */
   get indexed(): boolean {
-    return this.indexing.index !== null;
+    return this.index !== null;
   }
 
   /** The title of the chapter an entry stands in. */
@@ -207,7 +215,7 @@ export class BookSearch {
       return ResultScan.found(last.entries);
     }
     const narrowed = sameBase && narrows(last.matcher.needles, needles);
-    const index = this.indexing.index;
+    const index = this.index;
     let candidates: Candidates;
     if (index !== null && needles.length > 0) {
       const bits = this.bitsOf(index, scope, favorites).slice();

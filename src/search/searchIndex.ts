@@ -31,8 +31,8 @@ export class SearchIndex {
   constructor(
     size: number,
     private readonly letters: Uint8Array,
-    private readonly lists: readonly (List | null)[],
-    private readonly bitsets: readonly (Uint32Array | null)[],
+    /** The postings met, by slot: a bitset (`Uint32Array`) or a sorted list. */
+    private readonly postings: ReadonlyMap<number, List | Uint32Array>,
   ) {
     this.size = size;
     this.words = Math.ceil(size / 32);
@@ -85,12 +85,12 @@ export class SearchIndex {
 
   /** Keeps in `bits` only the texts of one posting. */
   private keep(bits: Uint32Array, slot: number): void {
-    const bitset = this.bitsets[slot];
-    if (bitset) {
-      for (let w = 0; w < bits.length; w++) bits[w] &= bitset[w];
+    const posting = this.postings.get(slot);
+    if (posting instanceof Uint32Array) {
+      for (let w = 0; w < bits.length; w++) bits[w] &= posting[w];
       return;
     }
-    const list = this.lists[slot];
+    const list = posting;
     const kept = new Uint32Array(bits.length);
     if (list) {
       for (let k = 0; k < list.length; k++) {
@@ -225,6 +225,13 @@ export class SearchIndexBuilder {
       return;
     }
     this.pass = 'done';
-    this.built = new SearchIndex(this.size, this.letters, this.lists, this.bitsets);
+    const postings = new Map<number, List | Uint32Array>();
+    for (let slot = 0; slot < slots; slot++) {
+      const posting = this.bitsets[slot] ?? this.lists[slot];
+      if (posting) postings.set(slot, posting);
+    }
+    this.lists = [];
+    this.bitsets = [];
+    this.built = new SearchIndex(this.size, this.letters, postings);
   }
 }
