@@ -223,7 +223,9 @@ export class BookSearch {
         const folded = flexible ? needle : indexable(needle);
         if (folded !== null) index.narrow(bits, folded);
       }
-      candidates = new BitCandidates(bits);
+      // A query that only adds to the one before reads only that one's
+      // results that the index leaves, however few each way leaves.
+      candidates = narrowed ? new KeptCandidates(last.kept, bits) : new BitCandidates(bits);
     } else {
       candidates = new ListCandidates(narrowed ? last.kept : base);
     }
@@ -319,6 +321,23 @@ class ListCandidates implements Candidates {
   constructor(private readonly places: readonly number[]) {}
   next(): number {
     return this.at < this.places.length ? this.places[this.at++] : -1;
+  }
+}
+
+/** The places of a list that are in a bitset too. */
+class KeptCandidates implements Candidates {
+  private at = 0;
+  constructor(
+    private readonly places: readonly number[],
+    private readonly bits: Uint32Array,
+  ) {}
+  next(): number {
+    const { places, bits } = this;
+    while (this.at < places.length) {
+      const i = places[this.at++];
+      if (bits[i >> 5] & (1 << (i & 31))) return i;
+    }
+    return -1;
   }
 }
 

@@ -160,12 +160,16 @@ describe('a query that grows', () => {
     ['a trailing space deleted', ['صلاة ', 'صلاة'], false, false],
     ['a letter deleted, flexible', ['الصلاه', 'الصلا', 'صلا'], true, false],
   ])('finds what a fresh search finds: %s', (_name, steps, flexible, allWords) => {
-    const s = search();
+    // Read one by one, and through the index.
+    const scanned = search();
+    const indexed = search();
+    indexed.prepare(() => true);
     for (const text of steps) {
       const fresh = search();
-      expect(numbers(s.results(s.matcher(text, flexible, allWords)))).toEqual(
-        numbers(fresh.results(fresh.matcher(text, flexible, allWords))),
-      );
+      const want = numbers(fresh.results(fresh.matcher(text, flexible, allWords)));
+      for (const s of [scanned, indexed]) {
+        expect(numbers(s.results(s.matcher(text, flexible, allWords)))).toEqual(want);
+      }
     }
   });
 
