@@ -9,28 +9,43 @@ import { join, resolve } from 'node:path';
 
 import { expect, lightOnly, openApp, shot, test } from './fixtures';
 import type { Chapter, CategoryKey } from './helpers/book';
-import { searchHint, waitForHeading, waitForHome } from './helpers/screens';
+import { back, searchHint, waitForHeading, waitForHome } from './helpers/screens';
 
 const bookFile = process.env.DALVAN_BOOK_DIR
   ? join(resolve(process.env.DALVAN_BOOK_DIR), 'book.json')
   : resolve('src/models/book.json');
 const book = JSON.parse(readFileSync(bookFile, 'utf8')) as Record<CategoryKey, Chapter[]>;
 const lastChapter = book.muamalat[book.muamalat.length - 1];
-const loading = (page: Page) => page.getByRole('progressbar', { name: 'جارٍ تحميل الكتاب' });
+const loading = (page: Page) => page.getByText('جارٍ تحميل الكتاب', { exact: true });
+const failed = (page: Page) => page.getByText('تعذر تحميل الكتاب', { exact: true });
+const retry = (page: Page) => page.getByRole('button', { name: 'إعادة المحاولة', exact: true });
 
-/** Holds back every fetch of the texts' script until the returned release is called. */
+/**
+ * Holds back every fetch of the texts' script until `release` says what
+ * becomes of them: let through, or failed as when offline. Each later fetch
+ * is answered the same way until the next `release`.
+ */
 async function holdTexts(
   context: BrowserContext,
-): Promise<{ asked: () => number; release: () => void }> {
+): Promise<{ asked: () => number; release: (outcome?: 'pass' | 'fail') => void }> {
   let asked = 0;
+  let outcome: 'hold' | 'pass' | 'fail' = 'hold';
   let release!: () => void;
-  const released = new Promise<void>((done) => (release = done));
+  let released = new Promise<void>((done) => (release = done));
   await context.route(/\/_expo\/static\/js\/web\/bookTexts-[0-9a-f]+\.js$/, async (route) => {
     asked += 1;
-    await released;
-    await route.continue();
+    if (outcome === 'hold') await released;
+    if (outcome === 'fail') await route.abort('internetdisconnected');
+    else await route.continue();
   });
-  return { asked: () => asked, release };
+  return {
+    asked: () => asked,
+    release: (next = 'pass') => {
+      outcome = next;
+      release();
+      released = new Promise<void>((done) => (release = done));
+    },
+  };
 }
 
 /** A card of the reading screen showing exactly this text. */
@@ -44,6 +59,7 @@ test('a chapter opened by its address before the texts have come waits for them,
   const held = await holdTexts(context);
   await page.goto(`/chapter/${lastChapter.chapterId}`);
   await expect(loading(page)).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('button', { name: 'رجوع', exact: true }).last()).toBeVisible();
   expect(held.asked(), 'the texts were asked for').toBeGreaterThan(0);
   await shot(page, 'book-texts-waiting');
   held.release();
@@ -53,8 +69,44 @@ test('a chapter opened by its address before the texts have come waits for them,
   await shot(page, 'book-texts-arrived');
 });
 
+test('a failed fetch of the texts says so, waits for the reader, and fetches again when asked', async ({
+  page,
+  context,
+}) => {
+  const held = await holdTexts(context);
+  await page.goto(`/chapter/${lastChapter.chapterId}`);
+  await expect(loading(page)).toBeVisible({ timeout: 20_000 });
+  held.release('fail');
+  await expect(failed(page)).toBeVisible();
+  await expect(retry(page)).toBeVisible();
+  await expect(loading(page)).toHaveCount(0);
+  await shot(page, 'book-texts-failed');
+  const asked = held.asked();
+  await page.waitForTimeout(5_000);
+  expect(held.asked(), 'no fetch again without the reader asking').toBe(asked);
+  await expect(failed(page)).toBeVisible();
+  held.release('pass');
+  await retry(page).click();
+  await waitForHeading(page, lastChapter.title);
+  await expect(issueText(page, lastChapter.issues[0])).toBeVisible();
+  await expect(failed(page)).toHaveCount(0);
+  expect(held.asked()).toBeGreaterThan(asked);
+});
+
 test.describe('theme-independent', () => {
   lightOnly();
+
+  test('the loading page’s back control leaves it for the main screen', async ({
+    page,
+    context,
+  }) => {
+    await holdTexts(context);
+    await page.goto(`/chapter/${lastChapter.chapterId}`);
+    await expect(loading(page)).toBeVisible({ timeout: 20_000 });
+    await back(page);
+    await waitForHome(page);
+    await expect(loading(page)).toHaveCount(0);
+  });
 
   test('the chapter titles show at once; the search waits for the texts, then finds', async ({
     page,

@@ -9,8 +9,66 @@
 // and what the build held back (the preloads of the icon font and of the
 // book's texts, <template id="after-splash">) is fetched, while the splash
 // shows. See scripts/inject-preloads.mjs.
+// A page whose app script fails to load (an old page, from a cache, after its
+// bundle was replaced on the server) asks the worker to look for the new
+// build, lets a new worker that is waiting take over, and loads once more:
+// once per failed address in this tab, so a deploy still half-way cannot make
+// it load again and again.
 (function () {
   const picture = document.getElementById('static-splash');
+  const reloadedFor = 'dalvan-reloaded-for';
+  let loadingAgain = false;
+  function loadOnceMore(address) {
+    // several scripts of one page may fail: one load more for them all
+    if (loadingAgain || navigator.onLine === false) return;
+    try {
+      if (sessionStorage.getItem(reloadedFor) === address) return;
+      sessionStorage.setItem(reloadedFor, address);
+    } catch {
+      // without the marker a reload could repeat: stay
+      return;
+    }
+    loadingAgain = true;
+    const workers = navigator.serviceWorker;
+    const reload = function () {
+      location.reload();
+    };
+    if (!workers) {
+      reload();
+      return;
+    }
+    workers
+      .getRegistration()
+      .then(function (registration) {
+        if (!registration) return undefined;
+        return registration
+          .update()
+          .catch(function () {})
+          .then(function () {
+            // a new worker may still be installing: wait for it, a while at most
+            const installing = registration.installing;
+            if (!installing) return undefined;
+            return new Promise(function (done) {
+              installing.addEventListener('statechange', function () {
+                if (installing.state !== 'installing') done();
+              });
+              setTimeout(done, 10000);
+            });
+          })
+          .then(function () {
+            const waiting = registration.waiting;
+            if (!waiting) return undefined;
+            // the page is broken anyway: the new build takes over before it loads
+            return new Promise(function (done) {
+              workers.addEventListener('controllerchange', done, { once: true });
+              setTimeout(done, 3000);
+              waiting.postMessage({ type: 'SKIP_WAITING' });
+            });
+          });
+      })
+      .catch(function () {})
+      .then(reload);
+  }
   function startApp() {
     // every entry script, in the page's order (an inserted script with
     // async = false runs after those inserted before it)
@@ -20,6 +78,9 @@
       preload.removeAttribute('id');
       const script = document.createElement('script');
       script.async = false;
+      script.addEventListener('error', function () {
+        loadOnceMore(script.src);
+      });
       script.src = preload.href;
       document.body.appendChild(script);
     }

@@ -64,8 +64,11 @@ const types = {
 /**
  * The precompressed copies a client takes, from its Accept-Encoding, as the
  * header sirv is then given: "br, gzip", "br", "gzip" or "" (the file as it
- * is). A coding counts when its q-value (or that of "*" for codings not named)
- * is above 0; brotli is kept back when gzip is preferred to it.
+ * is). A coding's weight is its own q-value, or that of "*" when it is not
+ * named, or 0. A copy is taken when it weighs more than 0 and no less than
+ * "identity" where that is named; brotli is kept back when gzip is preferred
+ * to it. When no coding is acceptable at all (identity;q=0 with no other),
+ * the file is sent as it is, as a server may.
  */
 function acceptedCopies(header = '') {
   const weights = new Map();
@@ -80,10 +83,33 @@ function acceptedCopies(header = '') {
     }
     weights.set(name, q);
   }
-  const weight = (name) => weights.get(name) ?? weights.get('*') ?? 0;
+  const weight = (name, fallback = 0) => weights.get(name) ?? weights.get('*') ?? fallback;
   const br = weight('br');
   const gzip = weight('gzip');
-  return [br > 0 && br >= gzip ? 'br' : '', gzip > 0 ? 'gzip' : ''].filter(Boolean).join(', ');
+  // the file as it is competes only when named; unnamed, it is what is left
+  const identity = weights.get('identity') ?? 0;
+  return [
+    br > 0 && br >= gzip && br >= identity ? 'br' : '',
+    gzip > 0 && gzip >= identity ? 'gzip' : '',
+  ]
+    .filter(Boolean)
+    .join(', ');
+}
+
+/**
+ * Whether an If-None-Match header holds the file's ETag, by the weak
+ * comparison (W/ aside, the opaque tags are the same) a GET or HEAD is
+ * judged by; "*" holds any file there is.
+ */
+function noneMatchHolds(header, etag) {
+  if (header === undefined || etag === undefined) return false;
+  if (header.trim() === '*') return true;
+  const opaque = (tag) => tag.replace(/^W\//, '');
+  const wanted = opaque(etag);
+  for (const [tag] of header.matchAll(/(?:W\/)?"[^"]*"/g)) {
+    if (opaque(tag) === wanted) return true;
+  }
+  return false;
 }
 
 /**
@@ -105,12 +131,30 @@ function rangeForFiles(header) {
   return Number.isSafeInteger(end) ? `bytes=${start}-${end}` : `bytes=${start}-`;
 }
 
-function pathOf(req) {
-  const raw = (req.url ?? '/').split(/[?#]/, 1)[0];
+/**
+ * A request target as a path and query (origin-form), or undefined for one
+ * that is neither that nor an http(s) address (absolute-form). Of an address
+ * only its path counts: the host it names never changes which file is read.
+ */
+function originForm(target = '/') {
+  let raw = target;
+  if (!raw.startsWith('/')) {
+    if (!/^https?:\/\//i.test(raw)) return undefined;
+    try {
+      const address = new URL(raw);
+      raw = address.pathname + address.search;
+    } catch {
+      return undefined;
+    }
+  }
+  return raw.split('#', 1)[0];
+}
+
+function decoded(path) {
   try {
-    return decodeURI(raw);
+    return decodeURI(path);
   } catch {
-    return raw;
+    return path;
   }
 }
 
@@ -124,12 +168,30 @@ function handler(root) {
     brotli: true,
     gzip: true,
     extensions: ['html'],
-    setHeaders(res, pathname) {
+    setHeaders(res, pathname, stats) {
       const type = types[extname(pathname).toLowerCase()];
       if (type) res.setHeader('Content-Type', type);
       res.setHeader('Accept-Ranges', 'bytes');
+      // sirv's own tag for the copy it is about to send
+      const etag = `W/"${stats.size}-${stats.mtime.getTime()}"`;
+      const asked = conditions.get(res);
+      if (!asked || !noneMatchHolds(asked.noneMatch, etag)) return;
+      // a range is not sent for a file the client has (If-None-Match first)
+      delete asked.req.headers.range;
+      // 304, with what the 200 would have said of caching and of the copy
+      // chosen; sirv's answer that follows is dropped.
+      const kept = { ETag: etag };
+      for (const name of ['Cache-Control', 'Vary']) {
+        const value = res.getHeader(name);
+        if (value !== undefined) kept[name] = value;
+      }
+      res.writeHead(304, kept);
+      res.end();
+      res.writeHead = () => res;
     },
   });
+  // The If-None-Match of each request being answered, beside its answer.
+  const conditions = new WeakMap();
 
   function notFound(req, res) {
     res.writeHead(404, {
@@ -146,9 +208,21 @@ function handler(root) {
       res.end('Method not allowed\n');
       return;
     }
+    const target = originForm(req.url);
+    if (target === undefined) {
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end(req.method === 'HEAD' ? undefined : 'Bad request\n');
+      return;
+    }
+    req.url = target;
     // A download cut short must close its file: sirv pipes a read stream into
-    // the answer, and a pipe whose reader has gone leaves its source open.
+    // the answer, and a pipe whose reader has gone leaves its source open. A
+    // 304 has been sent before sirv opens the file: the file is not read.
     res.once('pipe', (source) => {
+      if (res.writableEnded) {
+        source.destroy();
+        return;
+      }
       source.once('error', () => res.destroy());
       res.once('close', () => source.destroy());
     });
@@ -156,7 +230,12 @@ function handler(root) {
     if (range === undefined) delete req.headers.range;
     else req.headers.range = range;
     req.headers['accept-encoding'] = acceptedCopies(req.headers['accept-encoding']);
-    const path = pathOf(req);
+    // sirv compares If-None-Match with one ETag as a whole string; the lists
+    // and "*" are judged here, on the file sirv has chosen (see setHeaders).
+    const noneMatch = req.headers['if-none-match'];
+    delete req.headers['if-none-match'];
+    conditions.set(res, { req, noneMatch });
+    const path = decoded(target.split('?', 1)[0]);
     if (path.split('/').some((part) => part.startsWith('.'))) {
       notFound(req, res);
       return;
@@ -193,9 +272,26 @@ function handler(root) {
   };
 }
 
+// How long a connection may take: its request's headers, the whole request,
+// and the wait for the next request on a kept-alive one. Node checks the
+// first two every `connectionsCheckingInterval` (30 s by default), and only
+// once a request has begun; a connection that sends nothing, or stops part way
+// through its headers, is closed after `timeout` without a byte either way (a
+// download being read goes on).
+const limits = {
+  headersTimeout: 10_000,
+  requestTimeout: 30_000,
+  keepAliveTimeout: 5_000,
+  connectionsCheckingInterval: 1_000,
+  timeout: 10_000,
+};
+
 /** Starts the server; resolves with { server, url }. Port 0 takes any free port. */
 export function serve({ dir = 'dist', port = 8080, host = '127.0.0.1' } = {}) {
-  const server = createServer(handler(resolve(dir)));
+  const server = createServer(limits, handler(resolve(dir)));
+  server.keepAliveTimeout = limits.keepAliveTimeout;
+  // with no 'timeout' listener, a connection that times out is destroyed
+  server.timeout = limits.timeout;
   return new Promise((done, fail) => {
     server.once('error', fail);
     server.listen(port, host, () => {

@@ -11,6 +11,9 @@
 // posts { type: 'SKIP_WAITING' } (the app does when the reader asks for the
 // update, then loads the page again), or once every page of the old build is
 // closed, and then drops the files the old build had that this one has not.
+// It installs only with this build's own page (see withIntegrity).
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { generateSW } from 'workbox-build';
@@ -22,6 +25,33 @@ const hashedName = /[.-][0-9a-f]{20,}(?:@\d+(?:\.\d+)?x)?\.\w+$/;
 // The largest file precached. The book's texts are one script; a book ten
 // times today's (npm run book:scale -- 10) makes it about 9.5 MB.
 const largestFile = 32 * 1024 * 1024;
+
+/**
+ * Each file whose address is not its revision (the page, the scripts and
+ * pictures whose names stay the same from build to build) is precached with
+ * the subresource integrity of its content in this build. The precache fetch
+ * then fails unless the server hands over these very bytes: a deploy caught
+ * half-way (this worker on the server, the old page still served, or an old
+ * page from a cache on the way) fails the install, the worker in place goes
+ * on, and the next look for an update tries again. Without it, the old page
+ * would be stored under this build's revision and served for good, asking for
+ * scripts this build no longer has.
+ */
+function withIntegrity(root) {
+  return (entries) => ({
+    manifest: entries.map((entry) =>
+      entry.revision
+        ? { ...entry, integrity: integrityOf(readFileSync(join(root, decodeURI(entry.url)))) }
+        : entry,
+    ),
+    warnings: [],
+  });
+}
+
+/** The subresource integrity of a file's bytes. */
+function integrityOf(bytes) {
+  return `sha384-${createHash('sha384').update(bytes).digest('base64')}`;
+}
 
 /**
  * Writes DIR/sw.js; resolves with { count, size } of the precached files.
@@ -37,6 +67,7 @@ export async function writeServiceWorker(dir, { maximumFileSize = largestFile } 
     swDest: join(root, 'sw.js'),
     maximumFileSizeToCacheInBytes: maximumFileSize,
     dontCacheBustURLsMatching: hashedName,
+    manifestTransforms: [withIntegrity(root)],
     navigateFallback: '/index.html',
     // An address with a file extension is a file: a missing one stays a 404.
     navigateFallbackDenylist: [/\/[^/]*\.[^/]*$/],

@@ -96,13 +96,19 @@ export const drawerEntry = (page: Page, caption: string): Locator =>
 export const themeSwitch = (page: Page): Locator =>
   page.getByRole('switch', { name: 'الوضع الليلي' });
 
-/** Opens the drawer with the menu button and waits until it has slid in. */
+/**
+ * Opens the drawer with the menu button and waits until it has slid in: its
+ * right edge on the page's (the window's on a phone, the centred column's on
+ * a wide screen).
+ */
 export async function openDrawer(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: 'فتح القائمة', exact: true }).click();
   await expect(drawer(page)).toBeVisible();
   await page.waitForFunction(() => {
-    const rect = document.querySelector('[role="dialog"]')?.getBoundingClientRect();
-    return rect !== undefined && Math.abs(rect.right - innerWidth) < 1;
+    const panel = document.querySelector('[role="dialog"]');
+    const rect = panel?.getBoundingClientRect();
+    const page = panel?.parentElement?.getBoundingClientRect();
+    return rect !== undefined && page !== undefined && Math.abs(rect.right - page.right) < 1;
   });
   return drawer(page);
 }

@@ -18,8 +18,11 @@ const chunk = `${web}/bookTexts-0123456789abcdef0123456789abcdef.js`;
 const entries = [runtime, common, entry];
 const scriptTag = (address) => `<script src="${address}" defer></script>`;
 
-/** Runs public/splash.js on a page of these preload links, without a splash picture. */
-function runSplash(links) {
+/**
+ * Runs public/splash.js on a page of these preload links, without a splash
+ * picture, in a window of `globals` (navigator, sessionStorage, location).
+ */
+function runSplash(links, globals = {}) {
   const appended = [];
   const document = {
     getElementById: () => null,
@@ -27,13 +30,88 @@ function runSplash(links) {
       assert.equal(selector, 'link[rel="preload"][id^="app-script"]');
       return links.filter((link) => link.id !== undefined);
     },
-    createElement: () => ({}),
+    createElement: () => {
+      const listeners = new Map();
+      return {
+        addEventListener: (type, listener) => listeners.set(type, listener),
+        fail() {
+          listeners.get('error')?.();
+        },
+      };
+    },
     body: { appendChild: (script) => appended.push(script) },
   };
   const source = readFileSync(new URL('../../public/splash.js', import.meta.url), 'utf8');
-  runInNewContext(source, { document, window: {} });
+  runInNewContext(source, { document, window: {}, setTimeout, ...globals });
   return appended;
 }
+
+/** A tab's sessionStorage; `broken` throws as a browser's with storage refused does. */
+function tabStorage({ broken = false } = {}) {
+  const items = new Map();
+  return {
+    getItem(key) {
+      if (broken) throw new Error('SecurityError');
+      return items.get(key) ?? null;
+    },
+    setItem(key, value) {
+      if (broken) throw new Error('SecurityError');
+      items.set(key, String(value));
+    },
+  };
+}
+
+/**
+ * A browser's service workers: a registration (or none) whose update() may
+ * fail, with a new worker waiting (or not) that takes over when told.
+ */
+function browserWorkers({
+  registered = true,
+  updateFails = false,
+  waiting = false,
+  installs = false,
+} = {}) {
+  const told = { updates: 0, messages: [] };
+  const listeners = [];
+  const waitingWorker = {
+    postMessage(message) {
+      told.messages.push(message);
+      setTimeout(() => listeners.forEach((listener) => listener()), 10);
+    },
+  };
+  const registration = {
+    waiting: null,
+    installing: null,
+    update() {
+      told.updates += 1;
+      if (waiting) registration.waiting = waitingWorker;
+      if (installs) {
+        // the update's promise settles while the new worker still installs
+        let changed = () => {};
+        registration.installing = {
+          state: 'installing',
+          addEventListener: (type, listener) => (changed = listener),
+        };
+        setTimeout(() => {
+          registration.installing.state = 'installed';
+          registration.installing = null;
+          registration.waiting = waitingWorker;
+          changed();
+        }, 20);
+      }
+      return updateFails ? Promise.reject(new Error('offline')) : Promise.resolve();
+    },
+  };
+  return {
+    told,
+    container: {
+      getRegistration: () => Promise.resolve(registered ? registration : undefined),
+      addEventListener: (type, listener) => type === 'controllerchange' && listeners.push(listener),
+    },
+  };
+}
+
+const settle = () => new Promise((done) => setTimeout(done, 100));
 
 describe('several entry scripts', () => {
   let dir;
@@ -104,5 +182,101 @@ describe('several entry scripts', () => {
       links.every((link) => link.id === undefined),
       'not run twice',
     );
+  });
+
+  test('a page whose app script fails to load asks for the new build and loads once more, once', async () => {
+    const addresses = (list) => list.map((href, at) => ({ id: `app-script-${at}`, href }));
+    const preloads = (list) =>
+      addresses(list).map((link) => ({
+        ...link,
+        removeAttribute() {
+          delete this.id;
+        },
+      }));
+    for (const {
+      name,
+      storage = {},
+      workers,
+      online = true,
+      fails,
+      reloads,
+      updates = 0,
+      skipWaiting = false,
+    } of [
+      { name: 'no worker', workers: undefined, fails: [[entry]], reloads: 1 },
+      { name: 'no registration', workers: { registered: false }, fails: [[entry]], reloads: 1 },
+      { name: 'nothing waiting', workers: {}, fails: [[entry]], reloads: 1, updates: 1 },
+      {
+        name: 'update fails',
+        workers: { updateFails: true },
+        fails: [[entry]],
+        reloads: 1,
+        updates: 1,
+      },
+      {
+        name: 'a new worker waits',
+        workers: { waiting: true },
+        fails: [[entry]],
+        reloads: 1,
+        updates: 1,
+        skipWaiting: true,
+      },
+      {
+        name: 'a new worker still installs',
+        workers: { installs: true },
+        fails: [[entry]],
+        reloads: 1,
+        updates: 1,
+        skipWaiting: true,
+      },
+      {
+        name: 'two scripts of one page fail',
+        workers: undefined,
+        fails: [[runtime, entry]],
+        reloads: 1,
+      },
+      {
+        name: 'the same script fails after the reload',
+        workers: undefined,
+        fails: [[entry], [entry]],
+        reloads: 1,
+      },
+      {
+        name: 'another script fails after the reload (a later deploy)',
+        workers: undefined,
+        fails: [[entry], [common]],
+        reloads: 2,
+      },
+      {
+        name: 'no sessionStorage',
+        storage: { broken: true },
+        workers: undefined,
+        fails: [[entry]],
+        reloads: 0,
+      },
+      { name: 'offline', online: false, workers: {}, fails: [[entry]], reloads: 0 },
+    ]) {
+      const session = tabStorage(storage);
+      const browser = workers === undefined ? undefined : browserWorkers(workers);
+      let reloaded = 0;
+      // each run is one load of the page in the same tab
+      for (const failing of fails) {
+        const scripts = runSplash(preloads(entries), {
+          sessionStorage: session,
+          navigator: { onLine: online, serviceWorker: browser?.container },
+          location: { reload: () => (reloaded += 1) },
+        });
+        for (const script of scripts) if (failing.includes(script.src)) script.fail();
+        await settle();
+      }
+      assert.equal(reloaded, reloads, `${name}: loads once more`);
+      assert.equal(browser?.told.updates ?? 0, updates, `${name}: asks for the new worker`);
+      // the page's messages come from the script's own realm: compared as JSON
+      assert.deepEqual(
+        JSON.parse(JSON.stringify(browser?.told.messages ?? [])),
+        skipWaiting ? [{ type: 'SKIP_WAITING' }] : [],
+        `${name}: lets the waiting worker take over`,
+      );
+    }
   });
 });

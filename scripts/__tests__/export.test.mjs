@@ -1,6 +1,7 @@
 // The steps after the export, on a small build made here: the page's preloads,
 // the service worker's precache list, then the compressed copies.
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -83,6 +84,42 @@ describe('the export steps', () => {
     assert.equal(calls.length, 1, 'skipWaiting is called in one place only');
     assert.match(worker, /"SKIP_WAITING"===\w+\.data\.type&&self\.skipWaiting\(\)/);
     assert.match(worker, /addEventListener\("activate",\(\)=>self\.clients\.claim\(\)\)/);
+  });
+
+  test('the worker takes a file that keeps its name only with the bytes of this build', async () => {
+    await writeServiceWorker(dir);
+    const worker = readFileSync(join(dir, 'sw.js'), 'utf8');
+    const entries = new Map(
+      [
+        ...worker.matchAll(
+          /\{url:"([^"]+)",revision:(null|"[0-9a-f]+")(?:,integrity:"([^"]+)")?\}/g,
+        ),
+      ].map(([, url, revision, integrity]) => [url, { revision, integrity }]),
+    );
+    const sri = (name) =>
+      `sha384-${createHash('sha384')
+        .update(readFileSync(join(dir, name)))
+        .digest('base64')}`;
+    for (const [url, hasIntegrity] of [
+      ['index.html', true],
+      ['register-sw.js', true],
+      ['manifest.webmanifest', true],
+      ['icons/icon-192.png', true],
+      [appScript.slice(1), false],
+      [iconFont.slice(1), false],
+      ['assets/assets/about1.12caa969cdf48c3892f6de084c3e0080.jpg', false],
+    ]) {
+      const entry = entries.get(url);
+      assert.ok(entry, url);
+      assert.equal(entry.integrity, hasIntegrity ? sri(url) : undefined, url);
+      assert.equal(entry.revision === 'null', !hasIntegrity, url);
+    }
+    // a page changed after the worker was written no longer matches it
+    const pagePath = join(dir, 'index.html');
+    const page = readFileSync(pagePath, 'utf8');
+    writeFileSync(pagePath, page.replace('<title>', '<meta name="build" content="x"><title>'));
+    assert.notEqual(sri('index.html'), entries.get('index.html').integrity);
+    writeFileSync(pagePath, page);
   });
 
   test('a file the worker would leave out fails the build, naming it', async () => {

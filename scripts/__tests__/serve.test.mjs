@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -31,6 +32,30 @@ function fetchRaw(url, path, { method = 'GET', headers = {}, keepBody = true } =
     });
     req.on('error', fail);
     req.end();
+  });
+}
+
+/**
+ * Sends `text` as it is on a connection of its own and resolves with what came
+ * back before the server closed it: { status, head, body, closedAfter } (ms).
+ */
+function rawExchange(url, text, { giveUpAfter = 40_000 } = {}) {
+  return new Promise((done, fail) => {
+    const { hostname, port } = new URL(url);
+    const started = Date.now();
+    const socket = connect({ host: hostname, port: Number(port) }, () => {
+      if (text) socket.write(text);
+    });
+    const chunks = [];
+    socket.on('data', (chunk) => chunks.push(chunk));
+    socket.on('error', (error) => (error.code === 'ECONNRESET' ? undefined : fail(error)));
+    socket.on('close', () => {
+      const all = Buffer.concat(chunks).toString();
+      const [head, ...rest] = all.split('\r\n\r\n');
+      const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1] ?? 0);
+      done({ status, head, body: rest.join('\r\n\r\n'), closedAfter: Date.now() - started });
+    });
+    setTimeout(() => socket.destroy(), giveUpAfter).unref();
   });
 }
 
@@ -211,6 +236,18 @@ describe('the web build server', () => {
       ['GZIP, BR', 'br'],
       ['*', 'br'],
       ['gzip;q=0, *', 'br'],
+      // "*" stands for the codings not named, never for one named with q=0
+      ['br;q=0, *', 'gzip'],
+      ['br;q=0, gzip;q=0, *', undefined],
+      ['br;q=0, *;q=0.5', 'gzip'],
+      // the file as it is, when preferred or when nothing else is acceptable
+      ['identity;q=0', undefined],
+      ['identity;q=0, *;q=0', undefined],
+      ['identity;q=0, gzip', 'gzip'],
+      ['identity;q=0, *', 'br'],
+      ['gzip;q=0.5, identity', undefined],
+      ['br;q=0.2, gzip;q=0.6, identity;q=0.4', 'gzip'],
+      ['*;q=0, identity', undefined],
     ]) {
       const answer = await fetchRaw(url, bundle, { headers: { 'Accept-Encoding': accept } });
       assert.equal(answer.headers['content-encoding'], encoding, JSON.stringify(accept));
@@ -238,6 +275,73 @@ describe('the web build server', () => {
       const other = await fetchRaw(url, path, { headers: { 'If-None-Match': 'W/"0-0"' } });
       assert.equal(other.status, 200);
     }
+  });
+
+  test('judges If-None-Match lists and "*" by the weak comparison, for GET and HEAD', async () => {
+    for (const [path, accept] of [
+      [bundle, 'br'],
+      [bundle, 'gzip'],
+      ['/chapter/t12', 'br'],
+      ['/', 'identity'],
+      [picture, 'br'],
+    ]) {
+      const first = await fetchRaw(url, path, { headers: { 'Accept-Encoding': accept } });
+      const { etag } = first.headers;
+      assert.match(etag, /^W\/"[^"]+"$/, path);
+      const strong = etag.slice(2);
+      for (const [noneMatch, status] of [
+        [etag, 304],
+        [`W/"0-0", ${etag}`, 304],
+        [`"a", W/"b",${etag} , "c"`, 304],
+        [strong, 304],
+        [`"x", ${strong}`, 304],
+        ['*', 304],
+        [' * ', 304],
+        ['W/"0-0"', 200],
+        ['"a", "b"', 200],
+        [etag.replace(/"$/, '0"'), 200],
+        ['', 200],
+      ]) {
+        for (const method of ['GET', 'HEAD']) {
+          const answer = await fetchRaw(url, path, {
+            method,
+            headers: { 'Accept-Encoding': accept, 'If-None-Match': noneMatch },
+          });
+          const row = `${method} ${path} ${accept} If-None-Match: ${noneMatch}`;
+          assert.equal(answer.status, status, row);
+          if (status !== 304) continue;
+          assert.equal(answer.body.length, 0, row);
+          // what a cache needs to freshen what it holds
+          assert.equal(answer.headers.etag, etag, row);
+          assert.equal(answer.headers['cache-control'], first.headers['cache-control'], row);
+          assert.equal(answer.headers.vary, first.headers.vary, row);
+          assert.equal(answer.headers['content-security-policy'] !== undefined, true, row);
+        }
+      }
+    }
+    const copies = await fetchRaw(url, bundle, {
+      headers: { 'Accept-Encoding': 'br', 'If-None-Match': '*' },
+    });
+    assert.equal(copies.headers.vary, 'Accept-Encoding', 'a file with precompressed copies');
+  });
+
+  test('answers If-None-Match: * for a missing file with its 404, and 304 before a range', async () => {
+    for (const [path, headers, status] of [
+      ['/missing.png', { 'If-None-Match': '*' }, 404],
+      [
+        '/_expo/static/js/web/entry-ffffffffffffffffffffffffffffffff.js',
+        { 'If-None-Match': '*' },
+        404,
+      ],
+      [bundle, { 'If-None-Match': '*', Range: 'bytes=2-9' }, 304],
+      [bundle, { 'If-None-Match': '*', Range: `bytes=${10 ** 6}-` }, 304],
+      [bundle, { 'If-None-Match': '"nope"', Range: 'bytes=2-9' }, 206],
+    ]) {
+      const answer = await fetchRaw(url, path, { headers });
+      assert.equal(answer.status, status, `${path} ${JSON.stringify(headers)}`);
+    }
+    const after = await fetchRaw(url, '/');
+    assert.equal(after.status, 200);
   });
 
   test('answers 206 to a range, and whole to ranges it does not take', async () => {
@@ -282,6 +386,83 @@ describe('the web build server', () => {
       const after = await fetchRaw(url, '/');
       assert.equal(after.status, 200, `the server still answers after ${range}`);
     }
+  });
+
+  test('serves an absolute-form target as its path, whatever host it names', async () => {
+    const { port } = new URL(url);
+    const ask = (method, target) =>
+      rawExchange(
+        url,
+        `${method} ${target} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nConnection: close\r\n\r\n`,
+      );
+    for (const [method, target, status, body] of [
+      ['GET', `http://127.0.0.1:${port}/chapter/t3`, 200, page],
+      ['GET', `http://127.0.0.1:${port}/robots.txt`, 200, 'User-agent: *\nAllow: /\n'],
+      ['GET', `http://elsewhere.example/robots.txt?x=1`, 200, 'User-agent: *\nAllow: /\n'],
+      ['GET', `HTTP://127.0.0.1:${port}${bundle}`, 200, script],
+      ['GET', `http://127.0.0.1:${port}/`, 200, page],
+      ['GET', `http://127.0.0.1:${port}/missing.png`, 404, undefined],
+      ['GET', `http://127.0.0.1:${port}/../secret.txt`, 404, undefined],
+      ['GET', `http://127.0.0.1:${port}/%2e%2e/secret.txt`, 404, undefined],
+      ['GET', `http://127.0.0.1:${port}/_expo/..%2f..%2fsecret.txt`, 404, undefined],
+      ['GET', `http://127.0.0.1:${port}/.hidden`, 404, undefined],
+      ['GET', `http://..%2f..%2fsecret.txt/`, 400, undefined],
+      ['GET', `file:///secret.txt`, 400, undefined],
+      ['GET', '*', 400, undefined],
+      ['POST', `http://127.0.0.1:${port}/chapter/t3`, 405, undefined],
+    ]) {
+      const answer = await ask(method, target);
+      assert.equal(answer.status, status, `${method} ${target}`);
+      assert.ok(!answer.body.includes('not for the web'), `${method} ${target}`);
+      if (body !== undefined) assert.equal(answer.body, body, `${method} ${target}`);
+    }
+  });
+
+  test('closes connections that send nothing, or their headers too slowly', async () => {
+    const quiet = rawExchange(url, '', { giveUpAfter: 15_000 });
+    const stalled = rawExchange(url, 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Stalled: ', {
+      giveUpAfter: 15_000,
+    });
+    // a byte of headers every second: never done within the 10 s allowed
+    const slow = new Promise((done) => {
+      const { hostname, port } = new URL(url);
+      const started = Date.now();
+      const socket = connect({ host: hostname, port: Number(port) });
+      socket.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ');
+      const drip = setInterval(() => socket.write('a'), 1000);
+      setTimeout(() => socket.destroy(), 15_000).unref();
+      socket.on('error', () => {});
+      socket.on('close', () => {
+        clearInterval(drip);
+        done(Date.now() - started);
+      });
+    });
+    const [silent, stopped, dripping] = await Promise.all([
+      quiet.then((answer) => answer.closedAfter),
+      stalled.then((answer) => answer.closedAfter),
+      slow,
+    ]);
+    assert.ok(stopped <= 12_000, `a connection that stopped in its headers was held ${stopped} ms`);
+    assert.ok(silent <= 12_000, `a connection that sends nothing was held ${silent} ms`);
+    assert.ok(
+      dripping <= 13_000,
+      `a connection sending its headers slowly was held ${dripping} ms`,
+    );
+    const after = await fetchRaw(url, '/');
+    assert.equal(after.status, 200);
+  });
+
+  test('closes a kept-alive connection left idle after 5 s', async () => {
+    const { port } = new URL(url);
+    const answer = await rawExchange(
+      url,
+      `GET /robots.txt HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n\r\n`,
+    );
+    assert.equal(answer.status, 200);
+    assert.ok(
+      answer.closedAfter >= 4_000 && answer.closedAfter <= 7_500,
+      `${answer.closedAfter} ms`,
+    );
   });
 
   test('closes the file of every download cut short', async () => {

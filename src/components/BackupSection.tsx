@@ -7,6 +7,7 @@ import { RaisedButton } from './RaisedButton';
 import { useAppStores } from '../models/AppStores';
 import { backupFileName } from '../models/backup';
 import { makeBackup, restoreBackup } from '../models/backupActions';
+import { backupSavedMessage } from '../models/storeMessages';
 import { pickJsonFile, saveTextFile } from '../services/files';
 import { spacing } from '../theme/spacing';
 import { useAppTheme } from '../theme/ThemeContext';
@@ -34,12 +35,15 @@ export function BackupSection() {
   const save = () =>
     run(async () => {
       const now = new Date();
-      await saveTextFile(backupFileName(now), await makeBackup(stores, now));
+      if (await saveTextFile(backupFileName(now), await makeBackup(stores, now))) {
+        showMessage(backupSavedMessage);
+      }
     });
   const restore = () =>
     run(async () => {
       const file = await pickJsonFile();
-      if (file) showMessage(await restoreBackup(stores, file));
+      if (!file) return;
+      for (const message of await restoreBackup(stores, file)) showMessage(message);
     });
   return (
     <View style={styles.section}>

@@ -1,25 +1,52 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { AppBar } from './AppBar';
+import { AppText } from './AppText';
+import { RaisedButton } from './RaisedButton';
+import { useBookLoad } from '../models/AppStores';
+import { spacing } from '../theme/spacing';
 import { useAppTheme } from '../theme/ThemeContext';
+import { fontSizes } from '../theme/typography';
 
-/** The name a screen reader gives the page while the book's texts are on their way. */
-export const bookLoadingLabel = 'جارٍ تحميل الكتاب';
+export const bookLoadingWords = 'جارٍ تحميل الكتاب';
+export const bookFailedWords = 'تعذر تحميل الكتاب';
+export const retryCaption = 'إعادة المحاولة';
 
-/** What a page shows while the book's texts are on their way (on the web, a moment at most). */
+/**
+ * What a page shows while the book's texts are on their way (on the web, a
+ * moment at most), with its app bar and way back; if they failed to come,
+ * says so and offers to fetch them again, which happens only when asked.
+ */
 export function BookLoading() {
   const theme = useAppTheme();
+  const { state, retry } = useBookLoad();
+  const failed = state === 'failed';
   return (
-    <View style={[styles.fill, { backgroundColor: theme.pageBackground }]}>
-      <ActivityIndicator
-        size="large"
-        color={theme.accent}
-        accessibilityLabel={bookLoadingLabel}
-        accessibilityRole="progressbar"
-      />
+    <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
+      <AppBar title={null} />
+      <View style={styles.body}>
+        {failed ? null : <ActivityIndicator size="large" color={theme.accent} aria-hidden />}
+        {/* a live region: the change to the failure is told as well as shown */}
+        <View aria-live="polite" style={styles.words}>
+          <AppText style={[styles.text, { color: theme.text }]}>
+            {failed ? bookFailedWords : bookLoadingWords}
+          </AppText>
+        </View>
+        {failed ? <RaisedButton caption={retryCaption} onPress={retry} /> : null}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1 },
+  body: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.l,
+    padding: spacing.l,
+  },
+  words: { alignItems: 'center' },
+  text: { fontSize: fontSizes.body, textAlign: 'center' },
 });

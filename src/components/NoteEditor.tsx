@@ -2,8 +2,9 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText, AppTextInput } from './AppText';
+import { useOverlayBack } from './overlayBack';
 import { useReturnFocus } from './returnFocus';
-import { noteMaxLength } from '../models/NotesStore';
+import { typedNote, typingLimit } from '../models/noteLength';
 import { useNoteTheme } from '../theme/noteTheme';
 import { radii, spacing } from '../theme/spacing';
 import { fontSizes } from '../theme/typography';
@@ -22,7 +23,7 @@ interface NoteEditorProps {
   note: string | undefined;
   onSave: (text: string) => void;
   onDelete: () => void;
-  /** Closes without saving: "إلغاء", Escape, the system back step. */
+  /** Closes without saving: "إلغاء", Escape, the system back step (a browser's Back). */
   onClose: () => void;
 }
 
@@ -30,11 +31,16 @@ interface NoteEditorProps {
  * The note editor over the page: a modal dialog with a multi-line field
  * and its buttons. In a browser the focus moves into it, stays in it, and
  * goes back to the control that opened it when it closes; Escape closes it.
+ * The system back step closes it and leaves the page in place.
  */
 export function NoteEditor({ issueNumber, note, onSave, onDelete, onClose }: NoteEditorProps) {
   const theme = useNoteTheme();
   useReturnFocus();
+  useOverlayBack(true, true, onClose);
   const [text, setText] = useState(note ?? '');
+  // A note restored longer than the limit is shown and kept whole: only what
+  // is typed is held to the limit.
+  const [limit] = useState(() => typingLimit(note));
   const title = noteEditorTitle(issueNumber);
   return (
     <Modal
@@ -52,8 +58,8 @@ export function NoteEditor({ issueNumber, note, onSave, onDelete, onClose }: Not
           </AppText>
           <AppTextInput
             value={text}
-            onChangeText={(typed) => setText(typed.slice(0, noteMaxLength))}
-            maxLength={noteMaxLength}
+            onChangeText={(typed) => setText((previous) => typedNote(previous, typed, limit))}
+            maxLength={limit}
             multiline
             autoFocus
             placeholder={notePlaceholder}

@@ -9,8 +9,9 @@ import {
   View,
 } from 'react-native';
 
-import { useDrawerBack } from './drawerBack';
 import { useDrawerKeys } from './drawerKeys';
+import { useOverlayBack } from './overlayBack';
+import { useMarginScrim } from './PageColumn';
 import { nativeDriver } from './platform';
 import { colors } from '../theme/colors';
 import { shadows } from '../theme/shadows';
@@ -34,8 +35,9 @@ interface SideDrawerProps {
 }
 
 /**
- * A drawer at the right edge of the page, over a dimmed scrim. A swipe from
- * the right edge opens it, a tap on the scrim or a swipe back closes it, and
+ * A drawer at the right edge of the page, over a dimmed scrim (on a wide
+ * screen the column's side margins are dimmed too). A swipe from the right
+ * edge opens it, a tap on the scrim or a swipe back closes it, and
  * the system back step (in a browser: Back, or Escape) closes it before
  * anything else. While it is open it is a modal dialog, and the keyboard's
  * focus stays in it.
@@ -43,13 +45,13 @@ interface SideDrawerProps {
 export function SideDrawer({
   open,
   onOpen,
-  onClose: closed,
+  onClose,
   drawer,
   children,
   backgroundColor,
   handlesBack = true,
 }: SideDrawerProps) {
-  const onClose = useDrawerBack(open, handlesBack, closed);
+  useOverlayBack(open, handlesBack, onClose);
   const { width: screenWidth } = useWindowDimensions();
   const width = Math.min(304, Math.round(screenWidth * 0.8));
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
@@ -78,7 +80,17 @@ export function SideDrawer({
   const back = useMemo(() => swipe((dx) => dx > 30, onClose), [onClose]);
 
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] });
-  const scrimOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 0.5] });
+  const scrimOpacity = useMemo(
+    () => progress.interpolate({ inputRange: [0, 1], outputRange: [0, 0.5] }),
+    [progress],
+  );
+  // on a wide screen the dimming and its press reach the column's side margins
+  useMarginScrim(
+    useMemo(
+      () => (shown ? { opacity: scrimOpacity, active: open, onPress: onClose } : null),
+      [shown, scrimOpacity, open, onClose],
+    ),
+  );
 
   return (
     <View style={styles.fill}>

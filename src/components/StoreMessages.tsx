@@ -2,9 +2,9 @@ import { useCallback } from 'react';
 
 import { useShowMessage } from './MessageHost';
 import { useFavoritesDamaged, useNotesDamaged, useSaveRefused } from '../models/AppStores';
+import { notSavedMessage } from '../models/storeMessages';
 
-/** What the reader is told of a change that was kept on screen but not saved. */
-export const notSavedMessage = 'تعذر حفظ التغيير';
+export { notSavedMessage };
 
 /** What the reader is told when the stored favourites were damaged and a copy kept. */
 export const damagedFavoritesMessage = 'تعذر قراءة بعض المفضلة، وحُفظت نسخة منها';

@@ -12,13 +12,13 @@ import {
 
 import {
   findChapter,
-  makeBook,
   makeBookIndex,
   type Book,
   type BookData,
   type BookIndex,
   type BookIndexData,
 } from './book';
+import { BookLoader, type BookLoadState } from './BookLoader';
 import { bookSource } from './bookSource';
 import { FavoritesStore } from './FavoritesStore';
 import { NotesStore, type Note } from './NotesStore';
@@ -51,8 +51,8 @@ export interface AppStoresOptions {
  * favourites screen) and kept until the stores are disposed.
  */
 export class AppStores {
-  private bookValue: Book | undefined;
-  private bookWait: Promise<Book> | undefined;
+  /** The book's texts, fetched at their first use (on the web, after the start). */
+  readonly bookLoader: BookLoader;
   private indexValue: BookIndex | undefined;
   private favoritesValue: FavoritesStore | undefined;
   private readingPositionValue: ReadingPositionStore | undefined;
@@ -74,6 +74,7 @@ export class AppStores {
     this.preferences = options.preferences ?? openDevicePreferences();
     this.readingFont = options.readingFont ?? new ReadingFontStore(this.openPreferences);
     this.readingFont.onSaveRefused(this.tellRefused);
+    this.bookLoader = new BookLoader(() => (this.options.loadBook ?? bookSource.texts)());
   }
 
   /**
@@ -88,14 +89,12 @@ export class AppStores {
 
   /** The whole book if its texts are here; else nothing, and their fetch is started. */
   get loadedBook(): Book | undefined {
-    this.startBook();
-    return this.bookValue;
+    return this.bookLoader.book;
   }
 
   /** Resolves with the whole book once its texts are here; starts their fetch. */
   get bookReady(): Promise<Book> {
-    this.startBook();
-    return this.bookValue ? Promise.resolve(this.bookValue) : this.bookWait!;
+    return this.bookLoader.ready;
   }
 
   /** The chapters' titles, at once, whether or not the texts are here. */
@@ -103,16 +102,6 @@ export class AppStores {
     if (this.indexValue) return this.indexValue;
     const loadIndex = this.options.loadBook ? this.options.loadBookIndex : bookSource.index;
     return (this.indexValue = loadIndex ? makeBookIndex(loadIndex()) : this.book);
-  }
-
-  private startBook(): void {
-    if (this.bookValue || this.bookWait) return;
-    const data = (this.options.loadBook ?? bookSource.texts)();
-    if (data instanceof Promise) {
-      this.bookWait = data.then((loaded) => (this.bookValue = makeBook(loaded)));
-    } else {
-      this.bookValue = makeBook(data);
-    }
   }
 
   get favorites(): FavoritesStore {
@@ -289,6 +278,16 @@ export function useBook(): Book {
   // Taken once per component: the book never changes.
   const [loaded] = useState(() => stores.loadedBook);
   return loaded ?? use(stores.bookReady);
+}
+
+/**
+ * Where the book's texts stand (on their way, failed, here), following
+ * every change, and the reader's way to fetch them again after a failure.
+ */
+export function useBookLoad(): { state: BookLoadState; retry: () => void } {
+  const loader = useStores().bookLoader;
+  const state = useSyncExternalStore(loader.subscribe, loader.getSnapshot, loader.getSnapshot);
+  return { state, retry: loader.retry };
 }
 
 /** The chapters' titles (no texts), at once. */

@@ -1,5 +1,8 @@
 import { Store } from './Store';
-import { isString, keepDamaged, parseStoredList } from './storedList';
+import { isString, keepDamaged, parseStoredList, type BulkOutcome } from './storedList';
+import { nextTask } from './storeMessages';
+import { withLock as deviceLock } from '../services/locks';
+import type { WithLock } from '../services/locks.types';
 import type { PreferenceStore } from '../services/preferences';
 
 export const favoritesKey = 'favorites';
@@ -25,7 +28,10 @@ interface Change {
  * and is reported to `onSaveRefused` listeners, once per change. It is kept
  * apart from the stored list and applied over it, so it outlives a later
  * read of the storage, and goes with the next write that can be made: what
- * is shown is then what is stored.
+ * is shown is then what is stored. A refused `addAll` is taken back instead.
+ *
+ * Each read-then-write of the list holds the lock of the list shared by
+ * every tab (`withLock`), so two tabs' writes never cross and lose a mark.
  */
 export class FavoritesStore extends Store<readonly string[]> {
   // Every change waits behind the restoration and the changes before it, so
@@ -39,7 +45,10 @@ export class FavoritesStore extends Store<readonly string[]> {
   private readonly refusedListeners = new Set<() => void>();
   private readonly damagedListeners = new Set<() => void>();
 
-  constructor(openStore: () => Promise<PreferenceStore>) {
+  constructor(
+    openStore: () => Promise<PreferenceStore>,
+    private readonly withLock: WithLock = deviceLock,
+  ) {
     super(Object.freeze([]));
     this.queue = openStore().then(
       async (store) => {
@@ -65,20 +74,33 @@ export class FavoritesStore extends Store<readonly string[]> {
    * list; then writes the list. Resolves once the write has settled.
    */
   toggle(issue: string): Promise<void> {
-    return this.change((list) => [{ issue, mark: !list.includes(issue) }]).then(() => undefined);
+    return this.change((list) => [{ issue, mark: !list.includes(issue) }], false).then(
+      () => undefined,
+    );
   }
 
   /**
    * Marks every text not marked yet, after the marked ones and in the order
    * given, on the latest stored list; then writes the list once. Resolves,
-   * once the write has settled, with how many texts were marked.
+   * once the write has settled, with how many texts the storage took: a
+   * refused write is taken back (and not told to `onSaveRefused`: the
+   * caller says so).
    */
-  addAll(texts: readonly string[]): Promise<number> {
-    return this.change((list) =>
-      dedupe(texts)
-        .filter((issue) => !list.includes(issue))
-        .map((issue) => ({ issue, mark: true })),
-    ).then((changes) => changes.length);
+  addAll(texts: readonly string[]): Promise<BulkOutcome> {
+    return this.change((list) => {
+      // One pass with one set, whatever the lengths: a restore hands in 150,000.
+      const marked = new Set(list);
+      const made: Change[] = [];
+      for (const issue of texts) {
+        if (marked.has(issue)) continue;
+        marked.add(issue);
+        made.push({ issue, mark: true });
+      }
+      return made;
+    }, true).then(({ made, saved }) => ({
+      stored: saved ? made.length : 0,
+      refused: !saved,
+    }));
   }
 
   /** Calls `listener` each time a change could not be saved; returns the unsubscribe. */
@@ -96,36 +118,63 @@ export class FavoritesStore extends Store<readonly string[]> {
   /**
    * Applies the changes `make` finds for the latest stored list (with the
    * unsaved changes over it) and writes the list, in one step of the queue.
-   * Resolves with the changes made, once the write has settled.
+   * Resolves with the changes made and whether they were saved, once the
+   * write has settled.
    */
-  private change(make: (list: readonly string[]) => Change[]): Promise<readonly Change[]> {
+  private change(
+    make: (list: readonly string[]) => Change[],
+    bulk: boolean,
+  ): Promise<{ made: readonly Change[]; saved: boolean }> {
     let made: Change[] = [];
-    const step = this.queue.then(async (store) => {
-      let readable = store !== null && (await store.refresh(favoritesKey));
-      // A damaged list is kept aside first; then it is read again, as the
-      // wait may have let another tab write.
-      if (readable && store !== null && isDamaged(store)) {
-        readable = (await this.keepDamaged(store, false)) && (await store.refresh(favoritesKey));
-      }
-      // From here to the start of the write nothing waits, so no other
-      // change can come between the list read and the list written.
-      made = make(this.listOver(store));
-      // Nothing to change (all given texts marked already): nothing to write or tell.
-      if (made.length === 0) return store;
-      this.unsaved.push(...made);
-      this.show(store);
-      if (!readable || store === null) {
-        // What is stored is not known (or could not be kept): writing would replace it.
-        this.tellRefused();
+    let saved = true;
+    const step = this.queue.then((store) =>
+      this.withLock(lockName, async () => {
+        const outcome = await this.readAndWrite(store, make, bulk);
+        made = outcome.made;
+        saved = outcome.saved;
         return store;
-      }
-      const saved = await store.setStringList(favoritesKey, this.getSnapshot());
-      if (saved) this.unsaved = [];
-      else this.tellRefused();
-      return store;
-    });
+      }),
+    );
     this.queue = step;
-    return step.then(() => made);
+    return step.then(() => ({ made, saved }));
+  }
+
+  private async readAndWrite(
+    store: PreferenceStore | null,
+    make: (list: readonly string[]) => Change[],
+    bulk: boolean,
+  ): Promise<{ made: Change[]; saved: boolean }> {
+    let readable = store !== null && (await store.refresh(favoritesKey));
+    // A damaged list is kept aside first; then it is read again, as the
+    // wait may have let another tab write.
+    if (readable && store !== null && isDamaged(store)) {
+      readable = (await this.keepDamaged(store, false)) && (await store.refresh(favoritesKey));
+    }
+    // From here to the start of the write nothing waits, so no other
+    // change can come between the list read and the list written.
+    const list = this.listOver(store);
+    const made = make(list);
+    // Nothing to change (all given texts marked already): nothing to write or tell.
+    if (made.length === 0) return { made, saved: true };
+    const before = this.unsaved.length;
+    // Never spread into a call: a list of any length must go in.
+    this.unsaved = this.unsaved.concat(made);
+    this.showList(withChanges(list, made));
+    // A long list is drawn in one task and written in the next, so neither
+    // holds the page for long; the lock (or, without it, this tab's queue)
+    // still holds the read and the write together.
+    if (bulk) await nextTask();
+    // What is stored is not known (or could not be kept): writing would replace it.
+    const saved =
+      readable && store !== null && (await store.setStringList(favoritesKey, this.getSnapshot()));
+    if (saved) this.unsaved = [];
+    else if (bulk) {
+      // The refused list stays in the preference store's memory until read again.
+      this.unsaved = this.unsaved.slice(0, before);
+      if (readable && store !== null) await store.refresh(favoritesKey);
+      this.show(store);
+    } else this.tellRefused();
+    return { made, saved };
   }
 
   override dispose(): void {
@@ -159,16 +208,14 @@ export class FavoritesStore extends Store<readonly string[]> {
     const stored =
       store?.getStringList(favoritesKey) ??
       parseStoredList(store?.getRaw(favoritesKey), isString).items;
-    let list = dedupe(stored);
-    for (const { issue, mark } of this.unsaved) {
-      if (!mark) list = list.filter((each) => each !== issue);
-      else if (!list.includes(issue)) list.push(issue);
-    }
-    return list;
+    return withChanges(stored, this.unsaved);
   }
 
   private show(store: PreferenceStore | null): void {
-    const next = this.listOver(store);
+    this.showList(this.listOver(store));
+  }
+
+  private showList(next: string[]): void {
     const current = this.getSnapshot();
     const same = next.length === current.length && next.every((each, at) => each === current[at]);
     if (!same) this.setSnapshot(Object.freeze(next));
@@ -179,12 +226,22 @@ export class FavoritesStore extends Store<readonly string[]> {
   }
 }
 
+/** Every tab's list of favourites is written under this lock. */
+const lockName = 'dalvan-favorites';
+
 function isDamaged(store: PreferenceStore): boolean {
   return parseStoredList(store.getRaw(favoritesKey), isString).damaged;
 }
 
-// A list written by this store never holds a text twice; one edited by hand
-// might, and two marks for one text could not be told apart.
-function dedupe(list: readonly string[]): string[] {
-  return [...new Set(list)];
+/**
+ * The list with the changes over it. A set keeps the order of first marks,
+ * and one mark or unmark costs the same at any length.
+ */
+function withChanges(list: readonly string[], changes: readonly Change[]): string[] {
+  const marked = new Set(list);
+  for (const { issue, mark } of changes) {
+    if (mark) marked.add(issue);
+    else marked.delete(issue);
+  }
+  return [...marked];
 }

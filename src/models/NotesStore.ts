@@ -1,9 +1,15 @@
 import { Store } from './Store';
-import { keepDamaged, parseStoredList } from './storedList';
+import { keepDamaged, parseStoredList, type BulkOutcome } from './storedList';
+import { nextTask } from './storeMessages';
+import { withLock as deviceLock } from '../services/locks';
+import type { WithLock } from '../services/locks.types';
 import type { PreferenceStore } from '../services/preferences';
 
 export const notesKey = 'notes';
-/** The longest note, in UTF-16 units: the editor's field stops there. */
+/**
+ * The longest note the reader may type, in UTF-16 units: the editor's field
+ * stops there. A longer note (restored from a file) is kept and shown whole.
+ */
 export const noteMaxLength = 5000;
 
 /** The reader's note on one issue, named by the issue's whole text. */
@@ -55,15 +61,20 @@ export function readStoredNotes(raw: string | undefined): { notes: Note[]; damag
   return { notes, damaged: list.damaged || !sound };
 }
 
-/** Whether note `a` was written after note `b`. */
-export function isLater(a: Note, b: Note): boolean {
-  return Date.parse(a.updated) > Date.parse(b.updated);
+/**
+ * Whether note `a` was written after note `b`; a time later than `ceiling`
+ * (now) counts as `ceiling`, so a note dated ahead wins over no later edit.
+ */
+export function isLater(a: Note, b: Note, ceiling = Infinity): boolean {
+  return Math.min(Date.parse(a.updated), ceiling) > Math.min(Date.parse(b.updated), ceiling);
 }
 
-/** A note's text as it is kept: cut at the longest note; blank means no note. */
+/**
+ * A note's text as it is kept: whole, however long (the editor limits what
+ * is typed, never what was there); blank means no note.
+ */
 export function noteText(text: string): string | null {
-  const cut = text.slice(0, noteMaxLength);
-  return cut.trim() === '' ? null : cut;
+  return text.trim() === '' ? null : text;
 }
 
 /** One change as the reader made it: a note written (or, null, deleted), or notes restored. */
@@ -74,35 +85,52 @@ type Change =
       readonly note: string | null;
       readonly updated: string;
     }
-  | { readonly kind: 'merge'; readonly notes: readonly Note[] };
+  | {
+      readonly kind: 'merge';
+      readonly notes: readonly Note[];
+      /** The time of the merge: a note's time past it counts as it. */
+      readonly ceiling?: number;
+    };
 
 /**
  * Applies changes to a list of notes: a written note replaces the issue's
  * note where it stands or goes at the end; a merged note replaces one only
- * when it is later.
+ * when it is later (times past the merge's `ceiling` counting as it). Each
+ * note is found by its issue in a map, so a merge of any size takes one pass.
  */
 export function applyChanges(list: readonly Note[], changes: readonly Change[]): Note[] {
-  const notes = [...list];
+  const notes: (Note | null)[] = list.slice();
+  const place = new Map<string, number>();
+  notes.forEach((each, at) => {
+    if (each && !place.has(each.issue)) place.set(each.issue, at);
+  });
+  const put = (note: Note) => {
+    place.set(note.issue, notes.length);
+    notes.push(note);
+  };
   for (const change of changes) {
     if (change.kind === 'write') {
-      const at = notes.findIndex((each) => each.issue === change.issue);
+      const at = place.get(change.issue);
       const next =
         change.note === null
           ? null
           : { issue: change.issue, note: change.note, updated: change.updated };
-      if (at < 0) {
-        if (next) notes.push(next);
+      if (at === undefined) {
+        if (next) put(next);
       } else if (next) notes[at] = next;
-      else notes.splice(at, 1);
+      else {
+        notes[at] = null;
+        place.delete(change.issue);
+      }
       continue;
     }
     for (const merged of change.notes) {
-      const at = notes.findIndex((each) => each.issue === merged.issue);
-      if (at < 0) notes.push(merged);
-      else if (isLater(merged, notes[at])) notes[at] = merged;
+      const at = place.get(merged.issue);
+      if (at === undefined) put(merged);
+      else if (isLater(merged, notes[at]!, change.ceiling)) notes[at] = merged;
     }
   }
-  return notes;
+  return notes.filter((each): each is Note => each !== null);
 }
 
 /**
@@ -116,7 +144,8 @@ export function applyChanges(list: readonly Note[], changes: readonly Change[]):
  * a change the storage did not take (a refused write, or a list that could
  * not be read and so must not be written over) stays on screen for the run,
  * is reported to `onSaveRefused` listeners once, and goes with the next
- * write that can be made.
+ * write that can be made. A refused `merge` is taken back instead. Each
+ * read-then-write holds the list's lock shared by every tab.
  *
  * A stored value that is not a whole list of notes reads as the notes that
  * could be made out of it (every complete note of a list cut short; none of
@@ -137,6 +166,7 @@ export class NotesStore extends Store<readonly Note[]> {
   constructor(
     openStore: () => Promise<PreferenceStore>,
     private readonly now: () => Date = () => new Date(),
+    private readonly withLock: WithLock = deviceLock,
   ) {
     super(Object.freeze([]));
     this.queue = openStore().then(
@@ -157,30 +187,40 @@ export class NotesStore extends Store<readonly Note[]> {
   }
 
   /**
-   * Writes the issue's note, on the latest stored list; a blank text deletes
-   * it, a long one is cut at `noteMaxLength`. Resolves once the write has
-   * settled.
+   * Writes the issue's note, on the latest stored list, whole; a blank text
+   * deletes it. Resolves once the write has settled.
    */
   setNote(issue: string, text: string): Promise<void> {
     const note = noteText(text);
-    return this.change({ kind: 'write', issue, note, updated: this.now().toISOString() });
+    return this.change({ kind: 'write', issue, note, updated: this.now().toISOString() }).then(
+      () => undefined,
+    );
   }
 
   deleteNote(issue: string): Promise<void> {
-    return this.change({ kind: 'write', issue, note: null, updated: this.now().toISOString() });
+    return this.change({
+      kind: 'write',
+      issue,
+      note: null,
+      updated: this.now().toISOString(),
+    }).then(() => undefined);
   }
 
   /**
    * Takes in restored notes: for each issue the later note stays. Resolves
-   * with how many of them were taken (new, or later than the device's).
+   * with how many of them the storage took (new, or later than the
+   * device's); a refused write is taken back, and not told to
+   * `onSaveRefused` (the caller says so).
    */
-  async merge(notes: readonly Note[]): Promise<number> {
+  async merge(notes: readonly Note[]): Promise<BulkOutcome> {
     let taken = 0;
-    await this.change({ kind: 'merge', notes }, (before) => {
-      const after = applyChanges(before, [{ kind: 'merge', notes }]);
-      taken = after.filter((each) => !before.includes(each)).length;
+    const merge: Change = { kind: 'merge', notes, ceiling: this.now().getTime() };
+    const saved = await this.change(merge, (before) => {
+      const after = applyChanges(before, [merge]);
+      const held = new Set(before);
+      taken = after.filter((each) => !held.has(each)).length;
     });
-    return taken;
+    return { stored: saved ? taken : 0, refused: !saved };
   }
 
   /** Calls `listener` each time a change could not be saved; returns the unsubscribe. */
@@ -203,25 +243,37 @@ export class NotesStore extends Store<readonly Note[]> {
     super.dispose();
   }
 
-  private change(change: Change, inspect?: (before: readonly Note[]) => void): Promise<void> {
-    const step = this.queue.then(async (store) => {
-      const ready = store !== null && (await this.readyToWrite(store));
-      // From here to the start of the write nothing waits, so no other
-      // change can come between the list read and the list written.
-      inspect?.(this.listOver(store));
-      this.unsaved.push(change);
-      this.show(store);
-      if (!ready) {
-        this.tellRefused();
+  /**
+   * Applies the change to the latest stored list and writes it, under the
+   * list's lock, in one step of the queue; `inspect` (a merge's) sees the
+   * list it is applied to, and a refused merge is taken back. Resolves with
+   * whether the write was saved.
+   */
+  private change(change: Change, inspect?: (before: readonly Note[]) => void): Promise<boolean> {
+    let saved = false;
+    const step = this.queue.then((store) =>
+      this.withLock(lockName, async () => {
+        const ready = store !== null && (await this.readyToWrite(store));
+        // From here to the start of the write nothing waits, so no other
+        // change can come between the list read and the list written.
+        inspect?.(this.listOver(store));
+        this.unsaved.push(change);
+        this.show(store);
+        // A merge is drawn in one task and written in the next (see the favourites).
+        if (change.kind === 'merge') await nextTask();
+        saved = ready && store !== null && (await store.setValue(notesKey, this.getSnapshot()));
+        if (saved) this.unsaved = [];
+        else if (change.kind === 'merge') {
+          // The refused list stays in the preference store's memory until read again.
+          this.unsaved = this.unsaved.filter((each) => each !== change);
+          if (ready && store !== null) await store.refresh(notesKey);
+          this.show(store);
+        } else this.tellRefused();
         return store;
-      }
-      const saved = await store.setValue(notesKey, this.getSnapshot());
-      if (saved) this.unsaved = [];
-      else this.tellRefused();
-      return store;
-    });
+      }),
+    );
     this.queue = step;
-    return step.then(() => undefined);
+    return step.then(() => saved);
   }
 
   /**
@@ -254,7 +306,7 @@ export class NotesStore extends Store<readonly Note[]> {
 
   /** The stored notes (as far as known) with the unsaved changes over them. */
   private listOver(store: PreferenceStore | null): Note[] {
-    const stored = store ? readStoredNotes(store.getRaw(notesKey)).notes : [];
+    const stored = store ? storedNotes(store).notes : [];
     return applyChanges(stored, this.unsaved);
   }
 
@@ -277,6 +329,21 @@ export class NotesStore extends Store<readonly Note[]> {
   }
 }
 
+/** Every tab's list of notes is written under this lock. */
+const lockName = 'dalvan-notes';
+
+/**
+ * The stored notes, from the value the store parsed already where it is
+ * JSON (a long list is not parsed again at every change); from the raw
+ * text, read as far as it goes, where it is not.
+ */
+function storedNotes(store: PreferenceStore): { notes: Note[]; damaged: boolean } {
+  const value = store.getValue(notesKey);
+  if (value === undefined) return readStoredNotes(store.getRaw(notesKey));
+  const { notes, sound } = readNotes(value);
+  return { notes, damaged: !sound };
+}
+
 function isDamaged(store: PreferenceStore): boolean {
-  return readStoredNotes(store.getRaw(notesKey)).damaged;
+  return storedNotes(store).damaged;
 }

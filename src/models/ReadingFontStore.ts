@@ -30,6 +30,30 @@ export function usableFontFamily(family: string | undefined): string {
     : '';
 }
 
+/** The size slider's step: it offers the sizes from the minimum on in steps of this. */
+export const fontSizeStep = 1;
+
+/**
+ * A size from a backup file as the slider could have set it: rounded to its
+ * steps, and null (leave the size as it is) when that is outside its range.
+ */
+export function fontSizeFromFile(size: number): number | null {
+  if (!Number.isFinite(size)) return null;
+  const { minimum, maximum } = readingSizes;
+  const stepped = minimum + Math.round((size - minimum) / fontSizeStep) * fontSizeStep;
+  return stepped >= minimum && stepped <= maximum ? stepped : null;
+}
+
+/**
+ * A family from a backup file when it is one the app offers (the empty
+ * family is the system font); null (leave the family as it is) otherwise.
+ */
+export function fontFamilyFromFile(family: string): string | null {
+  return family === '' || (readingFontFamilies as readonly string[]).includes(family)
+    ? family
+    : null;
+}
+
 type FontValue = keyof ReadingFont;
 
 /** The stored key of each value, and how a stored value is read. */

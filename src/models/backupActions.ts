@@ -1,17 +1,20 @@
 import type { AppStores } from './AppStores';
 import {
   invalidBackupMessage,
-  mergeBackup,
+  mergeBackupInSlices,
   readBackup,
+  refuseBySize,
   restoredMessage,
   writeBackup,
   type BackupContent,
   type BackupPosition,
 } from './backup';
+import { findChapter } from './book';
 import { favoritesKey } from './FavoritesStore';
 import { notesKey, readStoredNotes } from './NotesStore';
-import { fontFamilyKey, fontSizeKey, usableFontFamily, usableFontSize } from './ReadingFontStore';
-import { isString, parseStoredList } from './storedList';
+import { fontFamilyKey, fontSizeKey } from './ReadingFontStore';
+import { isString, parseStoredList, type BulkOutcome } from './storedList';
+import { nextTask, notSavedMessage } from './storeMessages';
 import type { PickedFile } from '../services/files.types';
 import type { PreferenceStore } from '../services/preferences';
 
@@ -42,29 +45,49 @@ export async function makeBackup(stores: AppStores, now: Date): Promise<string> 
   return writeBackup(await storedContent(stores), now);
 }
 
+/** Nothing asked of a store: nothing stored, nothing refused. */
+const nothing: BulkOutcome = { stored: 0, refused: false };
+
 /**
  * Restores a backup file over what is on the device, by the merge rules,
  * through the stores, so every page shows the result. Resolves with the
- * message for the reader: the counts added, or why the file was refused
- * (and then nothing changed).
+ * messages for the reader: the counts the storage took; "not saved" alone
+ * when it took nothing it was asked to; or why the file was refused (and
+ * then nothing changed). A file over the size limit is refused before it
+ * is read; the long steps of a large one run in tasks of their own.
  */
-export async function restoreBackup(stores: AppStores, file: PickedFile): Promise<string> {
+export async function restoreBackup(stores: AppStores, file: PickedFile): Promise<string[]> {
+  const tooLarge = refuseBySize(file.size);
+  if (tooLarge !== null) return [tooLarge];
   let text: string;
   try {
     text = await file.text();
   } catch {
-    return invalidBackupMessage;
+    return [invalidBackupMessage];
   }
+  await nextTask();
   const read = readBackup(text, file.size);
-  if (!read.ok) return read.message;
+  if (!read.ok) return [read.message];
+  await nextTask();
   const device = await storedContent(stores);
-  const merge = mergeBackup(device, read.backup);
+  await nextTask();
+  const merge = await mergeBackupInSlices(
+    device,
+    read.backup,
+    {
+      now: new Date(),
+      inBook: (chapterId) => findChapter(stores.bookIndex, chapterId) !== undefined,
+    },
+    nextTask,
+  );
+  await nextTask();
 
   const store = await stores.preferences;
   // Applied to the latest stored list, so one marked meanwhile (in another tab) is not counted.
-  const favoritesAdded =
-    merge.addFavorites.length > 0 ? await stores.favorites.addAll(merge.addFavorites) : 0;
-  const notesAdded = merge.takeNotes.length > 0 ? await stores.notes.merge(merge.takeNotes) : 0;
+  const favorites =
+    merge.addFavorites.length > 0 ? await stores.favorites.addAll(merge.addFavorites) : nothing;
+  await nextTask();
+  const notes = merge.takeNotes.length > 0 ? await stores.notes.merge(merge.takeNotes) : nothing;
   const position = stores.readingPosition;
   if (merge.readingPosition && position.getSnapshot() === null) {
     position.set(merge.readingPosition.chapterId, merge.readingPosition.issue);
@@ -73,17 +96,21 @@ export async function restoreBackup(stores: AppStores, file: PickedFile): Promis
   // The font store writes nothing for a value it shows already: the file's
   // value is then written as it is, so that what is stored is the file's.
   if (merge.fontSize !== null) {
-    const size = usableFontSize(merge.fontSize);
-    await stores.readingFont.setSize(size);
-    if (store.getDouble(fontSizeKey) !== size) await store.setDouble(fontSizeKey, size);
+    await stores.readingFont.setSize(merge.fontSize);
+    if (store.getDouble(fontSizeKey) !== merge.fontSize) {
+      await store.setDouble(fontSizeKey, merge.fontSize);
+    }
   }
   if (merge.fontFamily !== null) {
-    const family = usableFontFamily(merge.fontFamily);
-    await stores.readingFont.setFamily(family);
-    if (store.getString(fontFamilyKey) !== family) await store.setString(fontFamilyKey, family);
+    await stores.readingFont.setFamily(merge.fontFamily);
+    if (store.getString(fontFamilyKey) !== merge.fontFamily) {
+      await store.setString(fontFamilyKey, merge.fontFamily);
+    }
   }
   if (merge.flexibleSearch !== null) await stores.searchMode.setFlexible(merge.flexibleSearch);
-  return restoredMessage(favoritesAdded, notesAdded);
+  const counts = restoredMessage(favorites.stored, notes.stored);
+  if (!favorites.refused && !notes.refused) return [counts];
+  return favorites.stored + notes.stored === 0 ? [notSavedMessage] : [notSavedMessage, counts];
 }
 
 function storedPosition(store: PreferenceStore): BackupPosition | null {

@@ -1,6 +1,17 @@
 import type { PreferenceStore } from '../services/preferences';
 
 /**
+ * What a change of many items at once (a restore) came to: how many of
+ * them the storage now holds, and whether it refused the write. A refused
+ * one is taken back, never kept for a later write: the file is still there,
+ * and a later small change must not carry it and fail with it.
+ */
+export interface BulkOutcome {
+  readonly stored: number;
+  readonly refused: boolean;
+}
+
+/**
  * A stored list read back: the items that could be read, and whether the
  * stored value was damaged (not a list, cut short, or holding things that
  * are not items), in which case some of what it held is not among `items`

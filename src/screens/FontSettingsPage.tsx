@@ -70,59 +70,63 @@ export function FontSettingsPage() {
   return (
     <View style={styles.page}>
       <AppBar title="إعدادات الخط" />
-      <AppText role="heading" style={captionStyle}>
-        نوع الخط
-      </AppText>
-      <ScrollView style={styles.list} role="radiogroup" aria-label="نوع الخط">
-        {fontsReady
-          ? fontChoices.map((choice, index) => {
-              const value = storedValueOf(choice);
-              return (
-                <RadioEntry
-                  key={choice}
-                  ref={(node) => {
-                    entries.current[index] = node;
-                  }}
-                  label={choiceNames[choice]}
-                  selected={value === font.family}
-                  tabStop={index === tabStop}
-                  onSelect={() => void store.setFamily(value)}
-                  onKey={(event) => moveSelection(event, index)}
-                  color={theme.radioRing}
-                  activeColor={theme.accent}
-                >
-                  <AppText
-                    style={[
-                      { color: theme.text, fontSize: font.size },
-                      value !== '' ? { fontFamily: value } : null,
-                    ]}
-                  >
-                    {sampleText}
-                  </AppText>
-                </RadioEntry>
-              );
-            })
-          : null}
-      </ScrollView>
-      <AppText role="heading" style={captionStyle}>
-        حجم الخط
-      </AppText>
-      <View style={[styles.sizeRow, { paddingBottom: spacing.s + insets.bottom }]}>
-        <SizeSlider
-          value={font.size}
-          minimumValue={minimumFontSize}
-          maximumValue={maximumFontSize}
-          step={1}
-          onValueChange={(size) => void store.setSize(size)}
-          label="حجم الخط"
-          valueText={sizeText}
-          color={theme.accent}
-        />
-        <AppText testID="font-size-label" style={[styles.sizeLabel, { color: theme.text }]}>
-          {sizeText}
+      {/* One scroll for the whole page: on a small screen a list scrolling
+          inside it would leave its entries a sliver of the height. */}
+      <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: insets.bottom }}>
+        <AppText role="heading" style={captionStyle}>
+          نوع الخط
         </AppText>
-      </View>
-      <BackupSection />
+        <View role="radiogroup" aria-label="نوع الخط">
+          {fontsReady
+            ? fontChoices.map((choice, index) => {
+                const value = storedValueOf(choice);
+                return (
+                  <RadioEntry
+                    key={choice}
+                    ref={(node) => {
+                      entries.current[index] = node;
+                    }}
+                    label={choiceNames[choice]}
+                    selected={value === font.family}
+                    tabStop={index === tabStop}
+                    onSelect={() => void store.setFamily(value)}
+                    onKey={(event) => moveSelection(event, index)}
+                    color={theme.radioRing}
+                    activeColor={theme.accent}
+                  >
+                    <AppText
+                      style={[
+                        { color: theme.text, fontSize: font.size },
+                        value !== '' ? { fontFamily: value } : null,
+                      ]}
+                    >
+                      {sampleText}
+                    </AppText>
+                  </RadioEntry>
+                );
+              })
+            : null}
+        </View>
+        <AppText role="heading" style={captionStyle}>
+          حجم الخط
+        </AppText>
+        <View style={styles.sizeRow}>
+          <SizeSlider
+            value={font.size}
+            minimumValue={minimumFontSize}
+            maximumValue={maximumFontSize}
+            step={1}
+            onValueChange={(size) => void store.setSize(size)}
+            label="حجم الخط"
+            valueText={sizeText}
+            color={theme.accent}
+          />
+          <AppText testID="font-size-label" style={[styles.sizeLabel, { color: theme.text }]}>
+            {sizeText}
+          </AppText>
+        </View>
+        <BackupSection />
+      </ScrollView>
     </View>
   );
 }
@@ -135,7 +139,11 @@ const styles = StyleSheet.create({
     paddingTop: spacing.l,
     paddingBottom: spacing.s,
   },
-  list: { flex: 1 },
-  sizeRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.l },
+  sizeRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.l,
+    paddingBottom: spacing.s,
+  },
   sizeLabel: { fontSize: fontSizes.body, minWidth: 32, marginStart: spacing.m },
 });

@@ -129,7 +129,8 @@ export class PreferenceStore {
   }
 
   setStringList(key: string, value: readonly string[]): Promise<boolean> {
-    return this.write(key, [...value]);
+    // A frozen list cannot change under the store; any other is copied.
+    return this.write(key, Object.isFrozen(value) ? value : [...value]);
   }
 
   /** Stores the text as it is, to be read back with `getRaw`. */

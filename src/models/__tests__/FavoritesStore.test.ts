@@ -284,7 +284,10 @@ describe('marking many texts at once', () => {
     const { favorites, refused, writesOfList, stored } = over({
       favorites: JSON.stringify(['أ', 'ب']),
     });
-    await expect(favorites.addAll(['ج', 'ب', 'د', 'ج'])).resolves.toBe(2);
+    await expect(favorites.addAll(['ج', 'ب', 'د', 'ج'])).resolves.toEqual({
+      stored: 2,
+      refused: false,
+    });
     expect(favorites.getSnapshot()).toEqual(['أ', 'ب', 'ج', 'د']);
     expect(stored()).toEqual(['أ', 'ب', 'ج', 'د']);
     expect(writesOfList()).toBe(1);
@@ -301,7 +304,7 @@ describe('marking many texts at once', () => {
     await settle();
     // What is stored cannot be read again: a write would have been refused and told.
     storage.failing.reads = true;
-    await expect(favorites.addAll(texts)).resolves.toBe(0);
+    await expect(favorites.addAll(texts)).resolves.toEqual({ stored: 0, refused: false });
     expect(favorites.getSnapshot()).toEqual(['أ', 'ب']);
     expect(writesOfList()).toBe(0);
     expect(refused).not.toHaveBeenCalled();
@@ -315,11 +318,11 @@ describe('marking many texts at once', () => {
     const all = slow.addAll(['أ', 'ب', 'ج']);
     open();
     await first;
-    await expect(all).resolves.toBe(2);
+    await expect(all).resolves.toEqual({ stored: 2, refused: false });
     expect(slow.getSnapshot()).toEqual(['ب', 'أ', 'ج']);
 
     void favorites.toggle('ب');
-    await expect(favorites.addAll(['ب', 'ج'])).resolves.toBe(1);
+    await expect(favorites.addAll(['ب', 'ج'])).resolves.toEqual({ stored: 1, refused: false });
     expect(stored()).toEqual(['ب', 'ج']);
   });
 
@@ -329,22 +332,23 @@ describe('marking many texts at once', () => {
     const b = tab();
     await a.toggle('1');
     await b.toggle('2');
-    await expect(a.addAll(['2', '3'])).resolves.toBe(1);
+    await expect(a.addAll(['2', '3'])).resolves.toEqual({ stored: 1, refused: false });
     expect(stored()).toEqual(['1', '2', '3']);
   });
 
-  it('keeps refused marks on screen, says so once, and saves them with the next write', async () => {
+  it('takes back refused marks, tells no listener, and lets the next mark save alone', async () => {
     const { favorites, refused, storage, stored } = over({ favorites: JSON.stringify(['أ']) });
     storage.failing.writes = true;
-    await expect(favorites.addAll(['ب', 'ج'])).resolves.toBe(2);
-    expect(favorites.getSnapshot()).toEqual(['أ', 'ب', 'ج']);
+    await expect(favorites.addAll(['ب', 'ج'])).resolves.toEqual({ stored: 0, refused: true });
+    // What is shown is what is stored: the file still holds the rest.
+    expect(favorites.getSnapshot()).toEqual(['أ']);
     expect(stored()).toEqual(['أ']);
-    expect(refused).toHaveBeenCalledTimes(1);
+    expect(refused).not.toHaveBeenCalled();
 
     storage.failing.writes = false;
     await favorites.toggle('د');
-    expect(stored()).toEqual(['أ', 'ب', 'ج', 'د']);
-    expect(refused).toHaveBeenCalledTimes(1);
+    expect(stored()).toEqual(['أ', 'د']);
+    expect(refused).not.toHaveBeenCalled();
   });
 
   it('never writes over a list it cannot read', async () => {
@@ -352,10 +356,12 @@ describe('marking many texts at once', () => {
       favorites: JSON.stringify(['أ']),
     });
     storage.failing.reads = true;
-    await favorites.addAll(['ب']);
+    await expect(favorites.addAll(['ب'])).resolves.toEqual({ stored: 0, refused: true });
     expect(writesOfList()).toBe(0);
     expect(stored()).toEqual(['أ']);
-    expect(refused).toHaveBeenCalledTimes(1);
+    // Nothing could be read: nothing is shown, the mark taken back; the caller says so.
+    expect(favorites.getSnapshot()).toEqual([]);
+    expect(refused).not.toHaveBeenCalled();
   });
 
   it('keeps a list found damaged aside before writing, and marks over what it held', async () => {
@@ -365,7 +371,7 @@ describe('marking many texts at once', () => {
     await favorites.toggle('ب');
     // Another copy of the program left a write cut short.
     storage.data.set('favorites', '["أ","ج","د');
-    await expect(favorites.addAll(['ج', 'هـ'])).resolves.toBe(1);
+    await expect(favorites.addAll(['ج', 'هـ'])).resolves.toEqual({ stored: 1, refused: false });
     expect(storage.data.get('favorites.damaged')).toBe('["أ","ج","د');
     expect(stored()).toEqual(['أ', 'ج', 'هـ']);
     expect(damaged).toHaveBeenCalledTimes(1);

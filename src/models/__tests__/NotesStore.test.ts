@@ -34,8 +34,8 @@ function backendWith(initial: Record<string, string> = {}) {
   return { backend, data, failing, stored };
 }
 
-function notesOver(backend: KeyValueBackend) {
-  const notes = new NotesStore(() => openPreferenceStore(backend), clock());
+function notesOver(backend: KeyValueBackend, start?: number) {
+  const notes = new NotesStore(() => openPreferenceStore(backend), clock(start));
   const refused = jest.fn();
   const damaged = jest.fn();
   notes.onSaveRefused(refused);
@@ -56,7 +56,8 @@ describe('note texts', () => {
     ['an empty text', '', null],
     ['spaces and line breaks', '  \n\t ', null],
     ['a text as typed, spaces kept', ' سؤال \n', ' سؤال \n'],
-    ['a long text, cut', 'ب'.repeat(noteMaxLength + 3), 'ب'.repeat(noteMaxLength)],
+    // The limit holds for typing (the editor's); a longer note, restored, stays whole.
+    ['a long text, whole', 'ب'.repeat(noteMaxLength + 3), 'ب'.repeat(noteMaxLength + 3)],
   ])('keeps %s as the note', (_, text, kept) => {
     expect(noteText(text)).toBe(kept);
   });
@@ -160,13 +161,13 @@ describe('notes store', () => {
         note('ب', 'جهاز', '2026-03-01T00:00:00.000Z'),
       ]),
     });
-    const { notes } = notesOver(backend);
+    const { notes } = notesOver(backend, Date.parse('2026-06-01T00:00:00.000Z'));
     const taken = await notes.merge([
       note('أ', 'ملف', '2026-02-01T00:00:00.000Z'),
       note('ب', 'ملف', '2026-04-01T00:00:00.000Z'),
       note('ج', 'ملف', '2026-01-01T00:00:00.000Z'),
     ]);
-    expect(taken).toBe(2);
+    expect(taken).toEqual({ stored: 2, refused: false });
     expect(texts(stored())).toEqual([
       ['أ', 'جهاز'],
       ['ب', 'ملف'],

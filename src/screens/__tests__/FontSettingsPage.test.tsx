@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { makeTestStores, renderScreen, restartStores } from '../../../test/render';
 import { IssueCard } from '../../components/IssueCard';
@@ -78,6 +78,17 @@ describe('FontSettingsPage', () => {
       'Scheherazade',
     ]);
     expect(samples.every((style) => style.fontSize === 16)).toBe(true);
+  });
+
+  test('the page scrolls as one: the entries, the slider and the backup buttons in one scroll view', async () => {
+    await openPage();
+    const scrolls = screen.UNSAFE_queryAllByType(ScrollView);
+    expect(scrolls).toHaveLength(1);
+    const inScroll = within(scrolls[0]);
+    expect(inScroll.getAllByRole('radio')).toHaveLength(6);
+    expect(inScroll.getByLabelText('حجم الخط')).toBeTruthy();
+    expect(inScroll.getByRole('button', { name: 'حفظ نسخة احتياطية' })).toBeTruthy();
+    expect(inScroll.getByRole('button', { name: 'استعادة نسخة احتياطية' })).toBeTruthy();
   });
 
   test('every change writes both keys, size first, with the values then shown', async () => {

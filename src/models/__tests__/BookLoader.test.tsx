@@ -1,0 +1,155 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { smallBook } from '../../../test/fixtures/smallBook';
+import {
+  BookLoading,
+  bookFailedWords,
+  bookLoadingWords,
+  retryCaption,
+} from '../../components/BookLoading';
+
+import { AppStores, AppStoresProvider } from '../AppStores';
+import type { BookData } from '../book';
+import { BookLoader, type BookLoadState } from '../BookLoader';
+import { bookSource as webSource } from '../bookSource.web';
+
+// The texts' script cannot be fetched (offline, without the worker's copy).
+jest.mock('../bookTexts', () => {
+  throw new Error('offline');
+});
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ goBack: jest.fn() }),
+}));
+
+/** A fetch of the texts whose every try is answered by the test, in turn. */
+function answeredTries() {
+  const tries: { resolve: (data: BookData) => void; reject: (error: Error) => void }[] = [];
+  const load = jest.fn(
+    () => new Promise<BookData>((resolve, reject) => tries.push({ resolve, reject })),
+  );
+  const answer = (outcome: 'arrive' | 'fail') =>
+    act(async () => {
+      const last = tries[tries.length - 1];
+      if (outcome === 'arrive') last.resolve(smallBook);
+      else last.reject(new Error('offline'));
+    });
+  return { load, answer };
+}
+
+describe('the texts’ loader', () => {
+  // Each row: what happens, in order, and the state and count of fetches after it.
+  const steps: [string, ('ask' | 'arrive' | 'fail' | 'retry' | 'wait')[], BookLoadState, number][] =
+    [
+      ['not asked for', [], 'idle', 0],
+      ['asked for', ['ask'], 'loading', 1],
+      ['asked twice', ['ask', 'ask'], 'loading', 1],
+      ['arrived', ['ask', 'arrive'], 'ready', 1],
+      ['failed', ['ask', 'fail'], 'failed', 1],
+      [
+        'failed, then a long wait: never fetched again by itself',
+        ['ask', 'fail', 'wait'],
+        'failed',
+        1,
+      ],
+      ['failed, then asked for by another page', ['ask', 'fail', 'ask'], 'failed', 1],
+      ['failed, then retried', ['ask', 'fail', 'retry'], 'loading', 2],
+      ['failed, retried, arrived', ['ask', 'fail', 'retry', 'arrive'], 'ready', 2],
+      ['failed twice, retried twice', ['ask', 'fail', 'retry', 'fail', 'retry'], 'loading', 3],
+      ['retried while on its way: nothing more', ['ask', 'retry'], 'loading', 1],
+      ['retried once here: nothing more', ['ask', 'arrive', 'retry'], 'ready', 1],
+    ];
+
+  it.each(steps)('%s', async (_, events, state, fetches) => {
+    jest.useFakeTimers();
+    try {
+      const { load, answer } = answeredTries();
+      const loader = new BookLoader(load);
+      for (const event of events) {
+        if (event === 'ask') void loader.ready;
+        else if (event === 'retry') loader.retry();
+        else if (event === 'wait') await act(async () => jest.advanceTimersByTime(60_000));
+        else await answer(event);
+      }
+      expect(loader.getSnapshot()).toBe(state);
+      expect(load).toHaveBeenCalledTimes(fetches);
+      expect(loader.book === undefined).toBe(state !== 'ready');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('answers whoever waited through a failure once a retry brings the texts', async () => {
+    const { load, answer } = answeredTries();
+    const loader = new BookLoader(load);
+    const ready = loader.ready;
+    await answer('fail');
+    const told: BookLoadState[] = [];
+    loader.subscribe(() => told.push(loader.getSnapshot()));
+    loader.retry();
+    await answer('arrive');
+    const book = await ready;
+    expect(book).toBe(loader.book);
+    expect(book.chapters[0].issues).toEqual(smallBook.taqleed[0].issues);
+    expect(told).toEqual(['loading', 'ready']);
+  });
+
+  it('counts texts that cannot be made into the book as a failed fetch', () => {
+    const loader = new BookLoader(
+      () => smallBook,
+      () => {
+        throw new Error('damaged');
+      },
+    );
+    expect(loader.book).toBeUndefined();
+    expect(loader.getSnapshot()).toBe('failed');
+  });
+
+  it('has a book in the bundle at once', () => {
+    const loader = new BookLoader(() => smallBook);
+    expect(loader.book?.chapters).toHaveLength(6);
+    expect(loader.getSnapshot()).toBe('ready');
+  });
+});
+
+describe('the web’s texts source', () => {
+  it('rejects a failed fetch instead of trying again by itself', async () => {
+    jest.useFakeTimers();
+    try {
+      const settled = jest.fn();
+      const texts = Promise.resolve(webSource.texts()).then(
+        () => settled('arrived'),
+        () => settled('failed'),
+      );
+      await act(async () => jest.advanceTimersByTime(10_000));
+      await texts;
+      expect(settled).toHaveBeenCalledWith('failed');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('the loading page', () => {
+  it('says the texts are coming, then that they failed, and fetches again only when asked', async () => {
+    const { load, answer } = answeredTries();
+    const stores = new AppStores({ loadBook: load });
+    void stores.bookReady;
+    render(
+      <AppStoresProvider stores={stores}>
+        <BookLoading />
+      </AppStoresProvider>,
+    );
+    expect(screen.getByText(bookLoadingWords)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'رجوع' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: retryCaption })).toBeNull();
+    await answer('fail');
+    expect(screen.getByText(bookFailedWords)).toBeTruthy();
+    expect(screen.queryByText(bookLoadingWords)).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: retryCaption }));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByText(bookLoadingWords)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: retryCaption })).toBeNull();
+  });
+});
