@@ -29,7 +29,7 @@ export function SearchResultList({
 }: SearchResultListProps) {
   const showMessage = useShowMessage();
   const [locations, setLocations] = useState<readonly IssueLocation[]>([]);
-  const [pacing] = useState(() => new ListPacing(atOnceBudget));
+  const [pacing] = useState(() => new ListPacing());
   const [pool] = useState(
     () =>
       new ResultPool(
@@ -203,14 +203,6 @@ const finishSliceTime = 8;
  * in the page, the view and the room around it.
  */
 const firstPage = maxCells;
-
-/**
- * The median time, in ms, of the renders up to which the cards follow a
- * keystroke in its own frame: with the index a render is the cards' own
- * drawing, and a frame that shows the character and its results together
- * beats one for each.
- */
-const atOnceBudget = 10;
 
 /** The cards a render rewrites for it to count as drawing the view. */
 const fullView = 3;
