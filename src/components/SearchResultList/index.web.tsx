@@ -111,6 +111,8 @@ export function SearchResultList({
         return;
       }
       unfinished = null;
+      // This fills the room around the view too: nothing is left for `rest`.
+      restDue = false;
       pool.show(scan.entries, matcher, true, false, true);
     };
 
