@@ -58,6 +58,14 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.node } },
   },
   {
-    ignores: ['dist/*', 'node_modules/*', 'e2e-output/*', 'coverage/*', 'playwright-report/*'],
+    // the browser's type-check settings: its name matches the web files' pattern, but it is JSON
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'e2e-output/*',
+      'coverage/*',
+      'playwright-report/*',
+      'tsconfig.web.json',
+    ],
   },
 ]);

@@ -192,3 +192,13 @@ test('150,000 favourites restore with a message, no task over 200 ms, and the he
     )
     .toBe(150_001);
 });
+
+test('saving a backup says so once the file is handed over', async ({ page }) => {
+  await openSettings(page);
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: 'حفظ نسخة احتياطية', exact: true }).click(),
+  ]);
+  expect(download.suggestedFilename()).toMatch(/^dalvan-backup-\d{4}-\d{2}-\d{2}\.json$/);
+  await expect(status(page, 'تم حفظ النسخة الاحتياطية')).toBeVisible();
+});

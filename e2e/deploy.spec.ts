@@ -173,10 +173,9 @@ test.describe('a deploy caught half-way', () => {
       );
       if (!reachesMainScreen) {
         // and no worker comes to the rescue: the old page is all there is
-        await page.route(
-          (address) => address.pathname === '/sw.js',
-          (route) => route.fulfill({ status: 404, body: '' }),
-        );
+        // (gone from the server itself: a route does not reliably stand
+        // between the browser and a worker's own script)
+        rmSync(join(dir, 'sw.js'), { force: true });
       }
       let loads = 0;
       page.on('request', (request) => {

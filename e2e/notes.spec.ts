@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 
 import { expect, lightOnly, openApp, shot, test } from './fixtures';
 import { chapterById } from './helpers/book';
-import { cardWithText, readList } from './helpers/list';
+import { cardWithBadge, cardWithText, readList } from './helpers/list';
 import {
   back,
   openChapter,
@@ -146,12 +146,7 @@ test('a note written on a search result shows on its card and stays with its iss
   const issue = issueAt('t49', 0);
   const field = await openSearch(page);
   await field.fill(issue.text);
-  const card = page
-    .getByTestId('issue-card')
-    .filter({
-      has: page.getByTestId('issue-badge').getByText(String(issue.number), { exact: true }),
-    })
-    .first();
+  const card = cardWithBadge(page, issue.number);
   await expect(card).toBeVisible();
   const dialog = await openEditor(page, card, addNote, issue.number);
   await dialog.getByPlaceholder(placeholder).fill('من نتائج البحث');

@@ -7,10 +7,10 @@ const indent = ' '.repeat(24);
 const forewordIndent = ' '.repeat(18);
 
 export const config = {
-  /** The page on jurisprudence of an outside website of rulings (drawer entry 6). */
+  /** The page on jurisprudence of an outside website of rulings (the drawer's entry "الموقع - الاستفتاءات"). */
   websiteAddress: 'https://rulings.example.org/jurisprudence',
 
-  /** The invitation to install the program (drawer entry 7): three lines, each indented by 24 spaces. */
+  /** The invitation to install the program (the drawer's entry "مشاركة التطبيق"): three lines, each indented by 24 spaces. */
   shareText: [
     `${indent}السلام عليكم، ندعوكم إلى تحميل تطبيق كتاب «دلفان» لسماحة المرجع [اسم المؤلف] (دام ظله)، إعداد [اسم المُعِدّ]، من متجر التطبيقات عبر الرابط التالي:`,
     indent,

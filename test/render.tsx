@@ -10,9 +10,10 @@ import { DalvanApp } from '../src/app/DalvanApp';
 import { navigationRef, type RootStackParamList } from '../src/app/routes';
 import { splashDuration } from '../src/app/Splash';
 import { MessageHost } from '../src/components/MessageHost';
-import { AppStores, AppStoresProvider } from '../src/models/AppStores';
+import { AppStores } from '../src/models/AppStores';
 import type { BookData } from '../src/models/book';
 import { ReadingFontStore } from '../src/models/ReadingFontStore';
+import { AppStoresProvider } from '../src/models/storeHooks';
 import { openDevicePreferences } from '../src/services/preferences';
 
 interface Setup {

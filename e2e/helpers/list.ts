@@ -314,3 +314,13 @@ export async function cardWithText(page: Page, text: string): Promise<Locator> {
   if (!card) throw new Error(`No card shows ${JSON.stringify(text.slice(0, 40))}`);
   return cardAt(page, card.index);
 }
+
+/** The first card on the page whose badge bears this issue number (a search result's, say). */
+export function cardWithBadge(page: Page, issueNumber: number): Locator {
+  return page
+    .getByTestId('issue-card')
+    .filter({
+      has: page.getByTestId('issue-badge').getByText(String(issueNumber), { exact: true }),
+    })
+    .first();
+}

@@ -1,28 +1,40 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { Activity, Suspense, useCallback, useMemo, useState, type ReactElement } from 'react';
+import {
+  Activity,
+  Suspense,
+  useCallback,
+  useMemo,
+  useState,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { linking, openedAddress } from './browserAddress';
 import { useFocusReturn } from './focusReturn';
 import { openAddress } from './handOver';
+import { pageNames, type PageName } from './pages';
 import { navigationRef, type RootStackParamList } from './routes';
 import { Splash } from './Splash';
 import { BookLoading } from '../components/BookLoading';
 import { MessageHost } from '../components/MessageHost';
-import { NoteHost } from '../components/NoteHost';
 import { PageColumn } from '../components/PageColumn';
 import { webOnly } from '../components/platform';
 import { StoreMessages } from '../components/StoreMessages';
 import { UpdateNotice } from '../components/UpdateNotice';
-import { AppStoresProvider, useBookTextsAfter, type AppStores } from '../models/AppStores';
-import { AboutApp } from '../screens/AboutApp';
+import { type AppStores } from '../models/AppStores';
+import { AppStoresProvider, useBookTextsAfter } from '../models/storeHooks';
+import { AboutScreen } from '../screens/AboutScreen';
 import { slideDuration } from '../screens/CategoryScreen';
-import { ContactUsPage } from '../screens/ContactUsPage';
+import { ContactUsScreen } from '../screens/ContactUsScreen';
 import { FavoritesScreen } from '../screens/FavoritesScreen';
-import { FontSettingsPage } from '../screens/FontSettingsPage';
+import { FontSettingsScreen } from '../screens/FontSettingsScreen';
 import { IssuesScreen } from '../screens/IssuesScreen';
 import { MainScreen } from '../screens/MainScreen';
 import { NotesScreen } from '../screens/NotesScreen';
@@ -32,9 +44,23 @@ import { darkTheme, lightTheme } from '../theme/themes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/** The screen of each page of the table of pages. */
+const screens: { [Name in PageName]: ComponentType<PageProps<Name>> } = {
+  Main: MainScreen,
+  Issues: IssuesScreen,
+  Search: SearchScreen,
+  Favorites: FavoritesScreen,
+  Notes: NotesScreen,
+  FontSettings: FontSettingsScreen,
+  About: AboutScreen,
+  ContactUs: ContactUsScreen,
+};
+
 export const appTitle = 'دلفان';
 
 /** The stack the pages start from: the main screen alone, nothing to go back to. */
+type PageProps<Name extends PageName> = NativeStackScreenProps<RootStackParamList, Name>;
+
 const firstPages = { routes: [{ name: 'Main' as const }] };
 
 interface DalvanAppProps {
@@ -74,7 +100,6 @@ export function DalvanApp({ stores, address }: DalvanAppProps) {
             <MessageHost>
               {/* told once the pages show: damage found while the splash shows is held till then */}
               {handedOver ? <StoreMessages /> : null}
-              <NoteHost />
               <UpdateNotice />
               <BookTextsAfter handedOver={handedOver} />
               <StatusBar style={isDarkMode ? 'light' : 'dark'} />
@@ -96,14 +121,14 @@ export function DalvanApp({ stores, address }: DalvanAppProps) {
                       contentStyle: { backgroundColor: theme.pageBackground },
                     }}
                   >
-                    <Stack.Screen name="Main" component={MainScreen} />
-                    <Stack.Screen name="Issues" component={IssuesScreen} />
-                    <Stack.Screen name="Search" component={SearchScreen} />
-                    <Stack.Screen name="Favorites" component={FavoritesScreen} />
-                    <Stack.Screen name="Notes" component={NotesScreen} />
-                    <Stack.Screen name="FontSettings" component={FontSettingsPage} />
-                    <Stack.Screen name="About" component={AboutApp} />
-                    <Stack.Screen name="ContactUs" component={ContactUsPage} />
+                    {pageNames.map((name) => (
+                      // each screen takes its own page's props: the table pairs them
+                      <Stack.Screen
+                        key={name}
+                        name={name}
+                        component={screens[name] as ComponentType}
+                      />
+                    ))}
                   </Stack.Navigator>
                 </NavigationContainer>
               </Activity>

@@ -1,5 +1,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
+import type { BrowserAddress } from './browserAddress.types';
 import type { RootStackParamList } from './routes';
 
 /** Phones have no address bar: the navigator keeps its history to itself. */
@@ -9,3 +10,5 @@ export const linking: LinkingOptions<RootStackParamList> | undefined = undefined
 export function openedAddress(): string | undefined {
   return undefined;
 }
+
+({ linking, openedAddress }) satisfies BrowserAddress;

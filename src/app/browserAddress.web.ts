@@ -1,5 +1,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
+import type { BrowserAddress } from './browserAddress.types';
 import { linkingOptions, type RootStackParamList } from './routes';
 
 /** The browser's address bar and history follow the navigator, and lead it back and forth. */
@@ -9,3 +10,5 @@ export const linking: LinkingOptions<RootStackParamList> | undefined = linkingOp
 export function openedAddress(): string | undefined {
   return window.location.pathname + window.location.search;
 }
+
+({ linking, openedAddress }) satisfies BrowserAddress;

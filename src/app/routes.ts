@@ -4,44 +4,34 @@ import {
   getPathFromState,
   getStateFromPath,
   type LinkingOptions,
+  type PathConfigMap,
 } from '@react-navigation/native';
 
-import type { CategoryKey } from '../models/book';
+import { pageNames, pages, type PageName, type RootStackParamList } from './pages';
 
-export type RootStackParamList = {
-  Main: undefined;
-  /**
-   * A chapter's reading screen. The category, whose chapters the steps walk,
-   * is the chapter's own when absent (an address names only the chapter);
-   * `issue` is the number of an issue to open at.
-   */
-  Issues: { chapterId: string; category?: CategoryKey | string; issue?: number };
-  Search: undefined;
-  Favorites: undefined;
-  Notes: undefined;
-  FontSettings: undefined;
-  About: undefined;
-  ContactUs: undefined;
-};
+export type { RootStackParamList } from './pages';
 
 /** The app-wide navigator, usable without a page. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
+/** The parameters an address carries as text, read into their types. */
+const parse: Partial<Record<PageName, Record<string, (value: string) => unknown>>> = {
+  Issues: { issue: Number },
+};
+
 /**
- * The browser's addresses of the pages. The splash is no page and has none:
- * while it shows, the address stays the one the page was opened at.
+ * The browser's addresses of the pages, from the table of pages. The splash
+ * is no page and has none: while it shows, the address stays the one the
+ * page was opened at.
  */
-const addressConfig = {
-  screens: {
-    Main: '',
-    Issues: { path: 'chapter/:chapterId/:issue?', parse: { issue: Number } },
-    Favorites: 'favorites',
-    Notes: 'notes',
-    Search: 'search',
-    FontSettings: 'settings',
-    About: 'about',
-    ContactUs: 'contact',
-  },
+const addressConfig: { screens: PathConfigMap<RootStackParamList> } = {
+  screens: Object.fromEntries(
+    pageNames.map((name) => {
+      const { address } = pages[name];
+      const read = parse[name];
+      return [name, read ? { path: address, parse: read } : address];
+    }),
+  ),
 };
 
 type Target = {

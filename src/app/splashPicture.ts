@@ -1,4 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
+import type { SplashPicture } from './splashPicture.types';
 
 /** The splash picture, packaged with the app. */
 export const splashPicture: ImageSourcePropType = require('../../assets/splashicon.png');
@@ -14,3 +15,5 @@ export function whenSplashShown(shown: (at: number) => void): void {
 
 /** Phones have no picture of the page's own to take away. */
 export function retireStaticSplash(): void {}
+
+({ splashPicture, whenSplashShown, retireStaticSplash }) satisfies SplashPicture;

@@ -1,4 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
+import type { SplashPicture } from './splashPicture.types';
 
 /**
  * The page paints this picture before any script runs (public/index.html);
@@ -37,3 +38,5 @@ export function retireStaticSplash(): void {
     });
   });
 }
+
+({ splashPicture, whenSplashShown, retireStaticSplash }) satisfies SplashPicture;

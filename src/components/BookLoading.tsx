@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { AppBar } from './AppBar';
 import { AppText } from './AppText';
 import { RaisedButton } from './RaisedButton';
-import { useBookLoad } from '../models/AppStores';
+import { useBookLoad } from '../models/storeHooks';
 import { spacing } from '../theme/spacing';
 import { useAppTheme } from '../theme/ThemeContext';
 import { fontSizes } from '../theme/typography';

@@ -1,3 +1,5 @@
+import { issueCardChrome, issueCardInset } from '../theme/card';
+
 /**
  * A first guess at the heights of a list's cards, margins included: a part
  * the same for every card (margins, badge, buttons) and, for cards of
@@ -161,3 +163,13 @@ export function textCardEstimate<T>(
     },
   };
 }
+
+/**
+ * An estimate for issue cards in a list `width` wide, their texts in the
+ * reading font's `fontSize`: the card's own measures around the text.
+ */
+export function issueCardEstimate(width: number, fontSize: number): HeightEstimate<string> {
+  return textCardEstimate(issueCardChrome, width - issueCardInset, fontSize, issueText);
+}
+
+const issueText = (issue: string) => issue;

@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
-import type { WebKeyEvent } from './platform/types';
+import type { WebKeyEvent } from './platform/index.types';
 import { tabForKey } from './tabKeys';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';

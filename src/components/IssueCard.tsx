@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
@@ -7,22 +7,18 @@ import { linkKeys } from './linkKeys';
 import { MarkedText } from './MarkedText';
 import { useShowMessage } from './MessageHost';
 import { NoteEditor } from './NoteEditor';
-import { noteButtonLabel } from './noteEvents';
-import { NoteView } from './NoteView';
+import { noteButtonLabel, NoteView } from './NoteView';
 import { webOnly } from './platform';
 import {
   useFavoritesStore,
   useIssueNote,
   useNotesStore,
   useReadingFont,
-} from '../models/AppStores';
+} from '../models/storeHooks';
 import type { SearchQuery } from '../search/query';
 import { copyText } from '../services/clipboard';
 import { shareText } from '../services/share';
-import { colors } from '../theme/colors';
-import { shadows } from '../theme/shadows';
-import { radii, spacing } from '../theme/spacing';
-import { fontSizes } from '../theme/typography';
+import { issueCardLook } from '../theme/card';
 
 export const copiedMessage = 'تم نسخ المسألة';
 
@@ -44,13 +40,6 @@ export interface IssueCardProps {
   caption?: { text: string; color: string };
 }
 
-/** The button colour of each variant. */
-const iconColors: Record<IssueCardVariant, string> = {
-  reading: colors.cream,
-  favorites: colors.white,
-  search: colors.cream,
-};
-
 /**
  * One issue: its number badge, its text and its action buttons. Rendered
  * again only when one of its props changes.
@@ -64,12 +53,6 @@ export const IssueCard = memo(function IssueCard({
   onOpen,
   caption,
 }: IssueCardProps) {
-  // The buttons act on the card's issue as it is when tapped, so a cell that
-  // takes another issue need not render its buttons again.
-  const current = useRef(issue);
-  useLayoutEffect(() => {
-    current.current = issue;
-  }, [issue]);
   const hasHeart = variant !== 'search';
   const note = useIssueNote(issue);
 
@@ -104,9 +87,9 @@ export const IssueCard = memo(function IssueCard({
       </CardBody>
       {note !== undefined ? <NoteView note={note} /> : null}
       <CardActions
-        issue={current}
+        issue={issue}
         badge={badge}
-        iconColor={iconColors[variant]}
+        iconColor={issueCardLook.iconColor[variant]}
         heart={hasHeart}
         marked={marked}
         note={note}
@@ -146,9 +129,9 @@ function ReadingText({ issue }: { issue: string }) {
 
 /**
  * The row of buttons, packed to the left edge: heart (when the card has
- * one), share, copy, note. Rendered again only when its look, its heart or
- * its note changes, not when the card above it takes another issue or new
- * marks.
+ * one), share, copy, note. Each acts on the issue of the render it was
+ * pressed in, the one the card shows; rendered again only when that issue,
+ * its look, its heart or its note changes, not for new marks.
  */
 export const CardActions = memo(function CardActions({
   issue,
@@ -158,20 +141,14 @@ export const CardActions = memo(function CardActions({
   marked,
   note,
 }: {
-  issue: RefObject<string>;
+  issue: string;
   badge: number;
   iconColor: string;
   heart: boolean;
   marked: boolean;
   note: string | undefined;
 }) {
-  const showMessage = useShowMessage();
-  const copy = () => {
-    copyText(issue.current).then(
-      () => showMessage(copiedMessage),
-      () => {},
-    );
-  };
+  const { copy, share } = useIssueActions();
   return (
     <View style={styles.buttons}>
       {heart ? <HeartButton issue={issue} color={iconColor} marked={marked} /> : null}
@@ -179,17 +156,37 @@ export const CardActions = memo(function CardActions({
         icon="share"
         color={iconColor}
         label="مشاركة المسألة"
-        onPress={() =>
-          void shareText(issue.current).then((outcome) => {
-            if (outcome === 'copied') showMessage(copiedMessage);
-          })
-        }
+        onPress={() => share(issue)}
       />
-      <IconButton icon="content-copy" color={iconColor} label="نسخ المسألة" onPress={copy} />
+      <IconButton
+        icon="content-copy"
+        color={iconColor}
+        label="نسخ المسألة"
+        onPress={() => copy(issue)}
+      />
       <NoteButton issue={issue} badge={badge} color={iconColor} note={note} />
     </View>
   );
 });
+
+/**
+ * Copying and sharing an issue's text, each telling the reader when the
+ * text was copied: the same on every card.
+ */
+export function useIssueActions() {
+  const showMessage = useShowMessage();
+  return {
+    copy: (issue: string) =>
+      void copyText(issue).then(
+        () => showMessage(copiedMessage),
+        () => {},
+      ),
+    share: (issue: string) =>
+      void shareText(issue).then((outcome) => {
+        if (outcome === 'copied') showMessage(copiedMessage);
+      }),
+  };
+}
 
 /** Opens the note editor over the page for the card's issue. */
 function NoteButton({
@@ -198,14 +195,12 @@ function NoteButton({
   color,
   note,
 }: {
-  issue: RefObject<string>;
+  issue: string;
   badge: number;
   color: string;
   note: string | undefined;
 }) {
-  const notes = useNotesStore();
   const [editing, setEditing] = useState(false);
-  const close = () => setEditing(false);
   return (
     <>
       <IconButton
@@ -215,64 +210,79 @@ function NoteButton({
         onPress={() => setEditing(true)}
       />
       {editing ? (
-        <NoteEditor
-          issueNumber={badge}
-          note={note}
-          onClose={close}
-          onSave={(text) => {
-            close();
-            void notes.setNote(issue.current, text);
-          }}
-          onDelete={() => {
-            close();
-            void notes.deleteNote(issue.current);
-          }}
-        />
+        <IssueNoteEditor issue={issue} issueNumber={badge} onClose={() => setEditing(false)} />
       ) : null}
     </>
   );
 }
 
-function HeartButton({
+/** The note editor for one issue, saving to and deleting from the reader's notes. */
+export function IssueNoteEditor({
   issue,
-  color,
-  marked,
+  issueNumber,
+  onClose,
 }: {
-  issue: RefObject<string>;
-  color: string;
-  marked: boolean;
+  issue: string;
+  issueNumber: number;
+  onClose: () => void;
 }) {
+  const notes = useNotesStore();
+  const note = useIssueNote(issue);
+  return (
+    <NoteEditor
+      issueNumber={issueNumber}
+      note={note}
+      onClose={onClose}
+      onSave={(text) => {
+        onClose();
+        void notes.setNote(issue, text);
+      }}
+      onDelete={() => {
+        onClose();
+        void notes.deleteNote(issue);
+      }}
+    />
+  );
+}
+
+function HeartButton({ issue, color, marked }: { issue: string; color: string; marked: boolean }) {
   const favorites = useFavoritesStore();
   return (
     <IconButton
       icon={marked ? 'favorite' : 'favorite-border'}
       color={color}
       label={marked ? 'إزالة من المفضلة' : 'إضافة إلى المفضلة'}
-      onPress={() => void favorites.toggle(issue.current)}
+      onPress={() => void favorites.toggle(issue)}
     />
   );
 }
 
+const look = issueCardLook;
+
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.teal,
-    borderRadius: radii.card,
-    marginHorizontal: 10,
-    marginVertical: 6,
-    padding: spacing.m,
-    ...shadows.card,
+    backgroundColor: look.background,
+    borderRadius: look.radius,
+    marginHorizontal: look.marginHorizontal,
+    marginVertical: look.marginVertical,
+    padding: look.padding,
+    ...look.shadow,
   },
   badge: {
     alignSelf: 'flex-start',
-    backgroundColor: colors.white,
-    borderRadius: radii.chip,
-    paddingHorizontal: 10,
-    paddingVertical: spacing.xxs,
-    marginBottom: spacing.s,
+    backgroundColor: look.badge.background,
+    borderRadius: look.badge.radius,
+    paddingHorizontal: look.badge.paddingHorizontal,
+    paddingVertical: look.badge.paddingVertical,
+    marginBottom: look.badge.marginBottom,
   },
-  badgeText: { color: colors.teal, fontSize: fontSizes.body },
-  text: { color: colors.white, fontSize: fontSizes.small, writingDirection: 'rtl' },
-  caption: { fontSize: fontSizes.small, marginBottom: spacing.xs, writingDirection: 'rtl' },
-  pressed: { opacity: 0.85 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.s },
+  badgeText: { color: look.badge.color, fontSize: look.badge.fontSize },
+  text: { color: look.text.color, fontSize: look.text.fontSize, writingDirection: 'rtl' },
+  caption: {
+    fontSize: look.caption.fontSize,
+    marginBottom: look.caption.marginBottom,
+    writingDirection: 'rtl',
+  },
+  pressed: { opacity: look.pressedOpacity },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: look.buttonsGap },
 });

@@ -1,9 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
-import { useReadingFont } from '../models/AppStores';
+import { useReadingFont } from '../models/storeHooks';
+import { issueCardLook } from '../theme/card';
 import { useNoteTheme } from '../theme/noteTheme';
-import { radii, spacing } from '../theme/spacing';
+
+/** The note button's name: whether it adds a note or edits the one there is. */
+export function noteButtonLabel(hasNote: boolean): string {
+  return hasNote ? 'تعديل الملاحظة' : 'إضافة ملاحظة';
+}
 
 /** The reader's note under an issue's text, in the reading font's size. */
 export function NoteView({ note }: { note: string }) {
@@ -23,11 +28,11 @@ export function NoteView({ note }: { note: string }) {
 
 const styles = StyleSheet.create({
   box: {
-    marginTop: spacing.s,
-    paddingHorizontal: spacing.m,
-    paddingVertical: spacing.s,
-    borderRadius: radii.toast,
-    borderStartWidth: 4,
+    marginTop: issueCardLook.note.marginTop,
+    paddingHorizontal: issueCardLook.note.paddingHorizontal,
+    paddingVertical: issueCardLook.note.paddingVertical,
+    borderRadius: issueCardLook.note.radius,
+    borderStartWidth: issueCardLook.note.edgeWidth,
   },
   text: { writingDirection: 'rtl' },
 });

@@ -7,7 +7,7 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 
-import type { WebKeyEvent } from './platform/types';
+import type { WebKeyEvent } from './platform/index.types';
 import {
   measuredDrag,
   moveDrag,

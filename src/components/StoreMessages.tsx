@@ -1,7 +1,12 @@
 import { useCallback } from 'react';
 
 import { useShowMessage } from './MessageHost';
-import { useFavoritesDamaged, useNotesDamaged, useSaveRefused } from '../models/AppStores';
+import {
+  useFavoritesDamaged,
+  useNotesDamaged,
+  useNotesStore,
+  useSaveRefused,
+} from '../models/storeHooks';
 import { notSavedMessage } from '../models/storeMessages';
 
 export { notSavedMessage };
@@ -22,6 +27,9 @@ export const damagedNotesMessage = 'تعذر قراءة بعض الملاحظا�
  */
 export function StoreMessages() {
   const show = useShowMessage();
+  // The notes are opened with the pages, so that damage in them is told as
+  // the pages show rather than at the first card that reads them.
+  useNotesStore();
   const tell = useCallback(() => show(notSavedMessage), [show]);
   useSaveRefused(tell);
   const tellDamaged = useCallback(() => show(damagedFavoritesMessage), [show]);

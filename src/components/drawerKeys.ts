@@ -1,5 +1,6 @@
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
+import type { DrawerKeys } from './drawerKeys.types';
 
 /**
  * The browser's keyboard for the drawer; phones have their back key, which
@@ -16,3 +17,5 @@ export function useDrawerKeys(
   void drawer;
   void onClose;
 }
+
+({ useDrawerKeys }) satisfies DrawerKeys;

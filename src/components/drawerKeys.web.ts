@@ -1,5 +1,6 @@
 import { useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
+import type { DrawerKeys } from './drawerKeys.types';
 
 const tabbable =
   'a[href], button:not([disabled]), input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
@@ -64,3 +65,5 @@ export function useDrawerKeys(
     return () => document.removeEventListener('keydown', onKey);
   }, [open, listening, onClose, drawer]);
 }
+
+({ useDrawerKeys }) satisfies DrawerKeys;

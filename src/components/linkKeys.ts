@@ -1,4 +1,4 @@
-import type { WebKeyEvent } from './platform/types';
+import type { WebKeyEvent } from './platform/index.types';
 
 type KeyEvent = WebKeyEvent & { repeat?: boolean };
 

@@ -1,4 +1,5 @@
 import { InteractionManager } from 'react-native';
+import type { ListBatches } from './listBatches.types';
 
 /**
  * A list mounts the cards beyond those in view in batches that wait for the
@@ -11,3 +12,5 @@ import { InteractionManager } from 'react-native';
 export function runListBatchesOnTimers(): void {
   InteractionManager.setDeadline(8);
 }
+
+({ runListBatchesOnTimers }) satisfies ListBatches;

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import type { ReturnFocus } from './returnFocus.types';
 
 /**
  * Gives the focus back to the element that had it when the calling
@@ -14,3 +15,5 @@ export function useReturnFocus(): void {
     [opener],
   );
 }
+
+({ useReturnFocus }) satisfies ReturnFocus;

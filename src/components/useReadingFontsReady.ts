@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { useReadingFont } from '../models/AppStores';
+import { useReadingFont } from '../models/storeHooks';
 import {
   areAllReadingFontsReady,
   isReadingFontReady,

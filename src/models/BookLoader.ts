@@ -1,4 +1,5 @@
 import { makeBook, type Book, type BookData } from './book';
+import { Store } from './Store';
 
 /**
  * Where the book's texts stand: not asked for yet, on their way, failed to
@@ -13,17 +14,17 @@ export type BookLoadState = 'idle' | 'loading' | 'failed' | 'ready';
  * waiting through a failure and is answered once a later try has brought
  * the texts.
  */
-export class BookLoader {
+export class BookLoader extends Store<BookLoadState> {
   private value: Book | undefined;
-  private state: BookLoadState = 'idle';
   private wait: Promise<Book> | undefined;
   private settle: ((book: Book) => void) | undefined;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly load: () => BookData | Promise<BookData>,
     private readonly make: (data: BookData) => Book = makeBook,
-  ) {}
+  ) {
+    super('idle');
+  }
 
   /** The whole book if its texts are here; else nothing, and their first fetch is started. */
   get book(): Book | undefined {
@@ -38,20 +39,13 @@ export class BookLoader {
     return (this.wait ??= new Promise<Book>((resolve) => (this.settle = resolve)));
   }
 
-  readonly getSnapshot = (): BookLoadState => this.state;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
   /** Fetches the texts again after a failed fetch; does nothing otherwise. */
   readonly retry = (): void => {
-    if (this.state === 'failed') this.attempt();
+    if (this.getSnapshot() === 'failed') this.attempt();
   };
 
   private start(): void {
-    if (this.state === 'idle') this.attempt();
+    if (this.getSnapshot() === 'idle') this.attempt();
   }
 
   private attempt(): void {
@@ -87,8 +81,6 @@ export class BookLoader {
   }
 
   private setState(state: BookLoadState): void {
-    if (this.state === state) return;
-    this.state = state;
-    for (const listener of [...this.listeners]) listener();
+    this.setSnapshot(state);
   }
 }

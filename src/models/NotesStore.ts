@@ -1,11 +1,11 @@
-import { Store } from './Store';
-import { keepDamaged, parseStoredList, type BulkOutcome } from './storedList';
-import { nextTask } from './storeMessages';
+import { ListStore } from './ListStore';
+import { storedKeys } from './storedKeys';
+import { parseStoredList, type BulkOutcome } from './storedList';
 import { withLock as deviceLock } from '../services/locks';
 import type { WithLock } from '../services/locks.types';
 import type { PreferenceStore } from '../services/preferences';
 
-export const notesKey = 'notes';
+export const notesKey = storedKeys.notes.key;
 /**
  * The longest note the reader may type, in UTF-16 units: the editor's field
  * stops there. A longer note (restored from a file) is kept and shown whole.
@@ -134,51 +134,21 @@ export function applyChanges(list: readonly Note[], changes: readonly Change[]):
 }
 
 /**
- * The reader's notes, one per issue, in the order first written. Restored
- * from the preference store when made; every change replaces the list and
- * writes the whole of it back under "notes".
- *
- * Its guarantees are the favourites store's: each change reads the stored
- * list again and applies itself to that, starting the write in the same
- * step; a change stored by another tab is shown as soon as it is heard of;
- * a change the storage did not take (a refused write, or a list that could
- * not be read and so must not be written over) stays on screen for the run,
- * is reported to `onSaveRefused` listeners once, and goes with the next
- * write that can be made. A refused `merge` is taken back instead. Each
- * read-then-write holds the list's lock shared by every tab.
- *
- * A stored value that is not a whole list of notes reads as the notes that
- * could be made out of it (every complete note of a list cut short; none of
- * an object or a number), and the app goes on. Before anything is written
- * over it, the value is kept aside as it was stored, under "notes.damaged"
- * (or the next free key after it, never over a copy kept before), the notes
- * read are written in its place, and `onDamaged` listeners are told; if it
- * cannot be kept aside, nothing is written over it.
+ * The reader's notes, one per issue, in the order first written, kept under
+ * "notes" with the guarantees of every list store (`ListStore`): each change
+ * applied to the latest stored list under the tabs' shared lock, refused
+ * changes kept on screen and saved with the next write (a refused `merge`
+ * taken back), a damaged stored value (every complete note of a list cut
+ * short is read; none of an object or a number) kept aside as it was under
+ * "notes.damaged" or the next free key after it.
  */
-export class NotesStore extends Store<readonly Note[]> {
-  private queue: Promise<PreferenceStore | null>;
-  private unsaved: Change[] = [];
-  private stopListening: (() => void) | undefined;
-  private closed = false;
-  private readonly refusedListeners = new Set<() => void>();
-  private readonly damagedListeners = new Set<() => void>();
-
+export class NotesStore extends ListStore<Note, Change> {
   constructor(
     openStore: () => Promise<PreferenceStore>,
     private readonly now: () => Date = () => new Date(),
-    private readonly withLock: WithLock = deviceLock,
+    withLock: WithLock = deviceLock,
   ) {
-    super(Object.freeze([]));
-    this.queue = openStore().then(
-      async (store) => {
-        if (!store.isReadable(notesKey)) await store.refresh(notesKey);
-        if (store.isReadable(notesKey)) await this.keepDamaged(store, true);
-        this.show(store);
-        if (!this.closed) this.stopListening = store.subscribe(notesKey, () => this.show(store));
-        return store;
-      },
-      () => null,
-    );
+    super(openStore, notesKey, withLock);
   }
 
   /** The issue's note, or undefined when it has none. */
@@ -191,19 +161,11 @@ export class NotesStore extends Store<readonly Note[]> {
    * deletes it. Resolves once the write has settled.
    */
   setNote(issue: string, text: string): Promise<void> {
-    const note = noteText(text);
-    return this.change({ kind: 'write', issue, note, updated: this.now().toISOString() }).then(
-      () => undefined,
-    );
+    return this.writeNote(issue, noteText(text));
   }
 
   deleteNote(issue: string): Promise<void> {
-    return this.change({
-      kind: 'write',
-      issue,
-      note: null,
-      updated: this.now().toISOString(),
-    }).then(() => undefined);
+    return this.writeNote(issue, null);
   }
 
   /**
@@ -212,138 +174,59 @@ export class NotesStore extends Store<readonly Note[]> {
    * device's); a refused write is taken back, and not told to
    * `onSaveRefused` (the caller says so).
    */
-  async merge(notes: readonly Note[]): Promise<BulkOutcome> {
+  merge(notes: readonly Note[]): Promise<BulkOutcome> {
     let taken = 0;
     const merge: Change = { kind: 'merge', notes, ceiling: this.now().getTime() };
-    const saved = await this.change(merge, (before) => {
-      const after = applyChanges(before, [merge]);
-      const held = new Set(before);
-      taken = after.filter((each) => !held.has(each)).length;
-    });
-    return { stored: saved ? taken : 0, refused: !saved };
-  }
-
-  /** Calls `listener` each time a change could not be saved; returns the unsubscribe. */
-  onSaveRefused(listener: () => void): () => void {
-    this.refusedListeners.add(listener);
-    return () => this.refusedListeners.delete(listener);
-  }
-
-  /** Calls `listener` each time a damaged stored list was kept aside; returns the unsubscribe. */
-  onDamaged(listener: () => void): () => void {
-    this.damagedListeners.add(listener);
-    return () => this.damagedListeners.delete(listener);
-  }
-
-  override dispose(): void {
-    this.closed = true;
-    this.stopListening?.();
-    this.refusedListeners.clear();
-    this.damagedListeners.clear();
-    super.dispose();
-  }
-
-  /**
-   * Applies the change to the latest stored list and writes it, under the
-   * list's lock, in one step of the queue; `inspect` (a merge's) sees the
-   * list it is applied to, and a refused merge is taken back. Resolves with
-   * whether the write was saved.
-   */
-  private change(change: Change, inspect?: (before: readonly Note[]) => void): Promise<boolean> {
-    let saved = false;
-    const step = this.queue.then((store) =>
-      this.withLock(lockName, async () => {
-        const ready = store !== null && (await this.readyToWrite(store));
-        // From here to the start of the write nothing waits, so no other
-        // change can come between the list read and the list written.
-        inspect?.(this.listOver(store));
-        this.unsaved.push(change);
-        this.show(store);
-        // A merge is drawn in one task and written in the next (see the favourites).
-        if (change.kind === 'merge') await nextTask();
-        saved = ready && store !== null && (await store.setValue(notesKey, this.getSnapshot()));
-        if (saved) this.unsaved = [];
-        else if (change.kind === 'merge') {
-          // The refused list stays in the preference store's memory until read again.
-          this.unsaved = this.unsaved.filter((each) => each !== change);
-          if (ready && store !== null) await store.refresh(notesKey);
-          this.show(store);
-        } else this.tellRefused();
-        return store;
-      }),
+    return this.changeAll(
+      (before) => {
+        const after = applyChanges(before, [merge]);
+        const held = new Set(before);
+        taken = after.filter((each) => !held.has(each)).length;
+        return [merge];
+      },
+      () => taken,
     );
-    this.queue = step;
-    return step.then(() => saved);
+  }
+
+  private writeNote(issue: string, note: string | null): Promise<void> {
+    const change: Change = { kind: 'write', issue, note, updated: this.now().toISOString() };
+    return this.change(() => [change], false).then(() => undefined);
   }
 
   /**
-   * Reads the stored list again; a damaged one is first kept aside and then
-   * read once more, as the wait may have let another tab write. False when
-   * the list may not be written over.
+   * The stored notes, from the value the store parsed already where it is
+   * JSON (a long list is not parsed again at every change); from the raw
+   * text, read as far as it goes, where it is not.
    */
-  private async readyToWrite(store: PreferenceStore): Promise<boolean> {
-    if (!(await store.refresh(notesKey))) return false;
-    if (!isDamaged(store)) return true;
-    return (await this.keepDamaged(store, false)) && store.refresh(notesKey);
-  }
-
-  /**
-   * When the stored value is damaged, keeps it aside and (`writeBack`) writes
-   * the notes read of it in its place. Resolves false when it is damaged and
-   * could not be kept: it must not be written over.
-   */
-  private async keepDamaged(store: PreferenceStore, writeBack: boolean): Promise<boolean> {
-    const raw = store.getRaw(notesKey);
-    if (raw === undefined || !isDamaged(store)) return true;
-    const outcome = await keepDamaged(store, notesKey, raw);
-    if (outcome === 'refused') return false;
-    if (outcome === 'kept') for (const listener of [...this.damagedListeners]) listener();
-    if (writeBack && store.getRaw(notesKey) === raw) {
-      await store.setValue(notesKey, this.listOver(store));
+  protected readStored(store: PreferenceStore): { items: Note[]; damaged: boolean } {
+    const value = store.getValue(notesKey);
+    if (value === undefined) {
+      const { notes, damaged } = readStoredNotes(store.getRaw(notesKey));
+      return { items: notes, damaged };
     }
-    return true;
+    const { notes, sound } = readNotes(value);
+    return { items: notes, damaged: !sound };
   }
 
-  /** The stored notes (as far as known) with the unsaved changes over them. */
-  private listOver(store: PreferenceStore | null): Note[] {
-    const stored = store ? storedNotes(store).notes : [];
-    return applyChanges(stored, this.unsaved);
+  protected apply(list: readonly Note[], changes: readonly Change[]): Note[] {
+    return applyChanges(list, changes);
   }
 
-  private show(store: PreferenceStore | null): void {
-    const next = this.listOver(store);
-    const current = this.getSnapshot();
-    const same =
-      next.length === current.length &&
-      next.every(
+  protected write(store: PreferenceStore, list: readonly Note[]): Promise<boolean> {
+    return store.setValue(notesKey, list);
+  }
+
+  protected same(a: readonly Note[], b: readonly Note[]): boolean {
+    return (
+      a.length === b.length &&
+      a.every(
         (each, at) =>
-          each.issue === current[at].issue &&
-          each.note === current[at].note &&
-          each.updated === current[at].updated,
-      );
-    if (!same) this.setSnapshot(Object.freeze(next.map((each) => Object.freeze(each))));
+          each.issue === b[at].issue && each.note === b[at].note && each.updated === b[at].updated,
+      )
+    );
   }
 
-  private tellRefused(): void {
-    for (const listener of [...this.refusedListeners]) listener();
+  protected frozen(list: Note[]): readonly Note[] {
+    return Object.freeze(list.map((each) => Object.freeze(each)));
   }
-}
-
-/** Every tab's list of notes is written under this lock. */
-const lockName = 'dalvan-notes';
-
-/**
- * The stored notes, from the value the store parsed already where it is
- * JSON (a long list is not parsed again at every change); from the raw
- * text, read as far as it goes, where it is not.
- */
-function storedNotes(store: PreferenceStore): { notes: Note[]; damaged: boolean } {
-  const value = store.getValue(notesKey);
-  if (value === undefined) return readStoredNotes(store.getRaw(notesKey));
-  const { notes, sound } = readNotes(value);
-  return { notes, damaged: !sound };
-}
-
-function isDamaged(store: PreferenceStore): boolean {
-  return storedNotes(store).damaged;
 }

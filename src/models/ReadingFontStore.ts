@@ -1,10 +1,12 @@
+import { Listeners } from './listeners';
 import { Store } from './Store';
+import { storedKeys } from './storedKeys';
 import type { PreferenceStore } from '../services/preferences';
 import { readingFontFamilies } from '../theme/fonts';
 import { readingSizes } from '../theme/typography';
 
-export const fontSizeKey = 'fontSize';
-export const fontFamilyKey = 'fontFamily';
+export const fontSizeKey = storedKeys.fontSize.key;
+export const fontFamilyKey = storedKeys.fontFamily.key;
 
 /** The family and size in which issue texts are read; the empty family is the system font. */
 export interface ReadingFont {
@@ -81,7 +83,7 @@ export class ReadingFontStore extends Store<ReadingFont> {
   private readonly chosen: Record<FontValue, boolean> = { size: false, family: false };
   private stopListening: (() => void)[] = [];
   private closed = false;
-  private readonly refusedListeners = new Set<() => void>();
+  private readonly refused = new Listeners();
 
   constructor(
     private readonly openStore: () => Promise<PreferenceStore>,
@@ -131,14 +133,13 @@ export class ReadingFontStore extends Store<ReadingFont> {
 
   /** Calls `listener` each time a change could not be saved; returns the unsubscribe. */
   onSaveRefused(listener: () => void): () => void {
-    this.refusedListeners.add(listener);
-    return () => this.refusedListeners.delete(listener);
+    return this.refused.add(listener);
   }
 
   override dispose(): void {
     this.closed = true;
     for (const stop of this.stopListening) stop();
-    this.refusedListeners.clear();
+    this.refused.clear();
     super.dispose();
   }
 
@@ -151,7 +152,7 @@ export class ReadingFontStore extends Store<ReadingFont> {
     try {
       store = await this.openStore();
     } catch {
-      this.tellRefused();
+      this.refused.tell();
       return;
     }
     const write: Record<FontValue, boolean> = { size: true, family: true };
@@ -166,7 +167,7 @@ export class ReadingFontStore extends Store<ReadingFont> {
     const sizeSaved = !write.size || (await store.setDouble(fontSizeKey, this.getSnapshot().size));
     const familySaved =
       !write.family || (await store.setString(fontFamilyKey, this.getSnapshot().family));
-    if (!sizeSaved || !familySaved) this.tellRefused();
+    if (!sizeSaved || !familySaved) this.refused.tell();
   }
 
   private update(change: Partial<ReadingFont>): void {
@@ -175,9 +176,5 @@ export class ReadingFontStore extends Store<ReadingFont> {
     if (next.size !== current.size || next.family !== current.family) {
       this.setSnapshot(Object.freeze(next));
     }
-  }
-
-  private tellRefused(): void {
-    for (const listener of [...this.refusedListeners]) listener();
   }
 }

@@ -1,19 +1,16 @@
-import { useSyncExternalStore } from 'react';
-
 import type { Chapter } from './book';
+import type { BookPlace } from './place';
 import { Store } from './Store';
+import { storedKeys } from './storedKeys';
 import type { PreferenceStore } from '../services/preferences';
 
-const readingPositionKey = 'readingPosition';
+export const readingPositionKey = storedKeys.readingPosition.key;
 
 /** How often, at most, the position is written while the reader scrolls, in ms. */
 export const positionWriteInterval = 500;
 
 /** Where the reader was: a chapter and the number of the issue at the top of the view. */
-export interface ReadingPosition {
-  readonly chapterId: string;
-  readonly issue: number;
-}
+export type ReadingPosition = BookPlace;
 
 /**
  * The chapter being read and the issue at the top of its view, to resume
@@ -114,9 +111,4 @@ export function positionIn(chapter: Chapter, issue: number): number | null {
   return Number.isInteger(position) && position >= 0 && position < chapter.issues.length
     ? position
     : null;
-}
-
-/** The store's position, following every change. */
-export function usePosition(store: ReadingPositionStore): ReadingPosition | null {
-  return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
 }

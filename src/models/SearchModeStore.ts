@@ -1,9 +1,7 @@
 import type { CategoryKey } from './book';
 import { Store } from './Store';
+import { storedKeys, storedSwitch } from './storedKeys';
 import type { PreferenceStore } from '../services/preferences';
-
-/** How a switch's choice is written in the preference store. */
-const stored = { on: 'on', off: 'off' } as const;
 
 /**
  * One choice of the search page, kept in the preference store under its
@@ -42,8 +40,8 @@ class StoredChoice<T> extends Store<T> {
   }
 }
 
-const readSwitch = (value: string | undefined) => value === stored.on;
-const writeSwitch = (on: boolean) => (on ? stored.on : stored.off);
+const readSwitch = (value: string | undefined) => value === storedSwitch.on;
+const writeSwitch = (on: boolean) => (on ? storedSwitch.on : storedSwitch.off);
 
 /**
  * Whether the search ignores how a word is written (diacritics, hamza
@@ -51,7 +49,7 @@ const writeSwitch = (on: boolean) => (on ? stored.on : stored.off);
  */
 export class SearchModeStore extends StoredChoice<boolean> {
   constructor(openStore: () => Promise<PreferenceStore>) {
-    super(openStore, 'flexibleSearch', false, readSwitch, writeSwitch);
+    super(openStore, storedKeys.flexibleSearch.key, false, readSwitch, writeSwitch);
   }
 
   /** Turns the flexible search on or off and saves the choice. */
@@ -63,7 +61,7 @@ export class SearchModeStore extends StoredChoice<boolean> {
 /** Whether a query of several words finds every word in any order. Off until turned on. */
 export class AllWordsStore extends StoredChoice<boolean> {
   constructor(openStore: () => Promise<PreferenceStore>) {
-    super(openStore, 'allWordsSearch', false, readSwitch, writeSwitch);
+    super(openStore, storedKeys.allWordsSearch.key, false, readSwitch, writeSwitch);
   }
 
   /** Turns the all-words search on or off and saves the choice. */
@@ -84,13 +82,16 @@ export const searchScopes: readonly SearchScope[] = [
   'favorites',
 ];
 
-const readScope = (value: string | undefined): SearchScope =>
-  searchScopes.find((scope) => scope === value) ?? 'all';
+/** The scope a stored (or restored) text names, or undefined when it names none. */
+export const scopeNamed = (value: unknown): SearchScope | undefined =>
+  searchScopes.find((scope) => scope === value);
+
+const readScope = (value: string | undefined): SearchScope => scopeNamed(value) ?? 'all';
 
 /** Where the search looks: the whole book until the reader chooses otherwise. */
 export class SearchScopeStore extends StoredChoice<SearchScope> {
   constructor(openStore: () => Promise<PreferenceStore>) {
-    super(openStore, 'searchScope', 'all', readScope, (scope) => scope);
+    super(openStore, storedKeys.searchScope.key, 'all', readScope, (scope) => scope);
   }
 
   /** Chooses where the search looks and saves the choice. */

@@ -1,5 +1,7 @@
 import { isLater, isNote, type Note } from './NotesStore';
+import type { BookPlace } from './place';
 import { fontFamilyFromFile, fontSizeFromFile } from './ReadingFontStore';
+import { scopeNamed, type SearchScope } from './SearchModeStore';
 import { storageCapacity } from '../services/storageCapacity';
 
 export const backupFormat = 'dalvan-backup';
@@ -35,14 +37,13 @@ export function refuseBySize(bytes: number, limits: BackupLimits = backupLimits(
 }
 
 /** The reading position in a backup: a chapter and the number of the issue at the top. */
-export interface BackupPosition {
-  readonly chapterId: string;
-  readonly issue: number;
-}
+export type BackupPosition = BookPlace;
 
 /**
- * Everything the reader made, as written in a backup file. A value that is
- * null was not stored on the device that wrote it.
+ * Everything the reader made, as written in a backup file (the keys of
+ * `storedKeys` that it holds). A value that is null was not stored on the
+ * device that wrote it, and a field a file lacks (one written before the
+ * field was) reads as null: the restore leaves that setting as it is.
  */
 export interface Backup {
   readonly format: typeof backupFormat;
@@ -54,6 +55,8 @@ export interface Backup {
   readonly fontSize: number | null;
   readonly fontFamily: string | null;
   readonly flexibleSearch: boolean | null;
+  readonly allWordsSearch: boolean | null;
+  readonly searchScope: SearchScope | null;
 }
 
 export type BackupContent = Omit<Backup, 'format' | 'version' | 'exportedAt'>;
@@ -70,6 +73,8 @@ export function writeBackup(content: BackupContent, exportedAt: Date): string {
     fontSize: content.fontSize,
     fontFamily: content.fontFamily,
     flexibleSearch: content.flexibleSearch,
+    allWordsSearch: content.allWordsSearch,
+    searchScope: content.searchScope,
   };
   return `${JSON.stringify(backup, null, 2)}\n`;
 }
@@ -125,6 +130,10 @@ export function readBackup(
   if (fontFamily !== null && typeof fontFamily !== 'string') return invalid;
   const flexibleSearch = value.flexibleSearch ?? null;
   if (flexibleSearch !== null && typeof flexibleSearch !== 'boolean') return invalid;
+  const allWordsSearch = value.allWordsSearch ?? null;
+  if (allWordsSearch !== null && typeof allWordsSearch !== 'boolean') return invalid;
+  // A scope this app does not offer is left out, as a font it lacks is.
+  const searchScope = scopeNamed(value.searchScope) ?? null;
   const exportedAt = typeof value.exportedAt === 'string' ? value.exportedAt : '';
   return {
     ok: true,
@@ -138,6 +147,8 @@ export function readBackup(
       fontSize,
       fontFamily,
       flexibleSearch,
+      allWordsSearch,
+      searchScope,
     },
   };
 }
@@ -169,6 +180,8 @@ export interface Merge {
   readonly fontSize: number | null;
   readonly fontFamily: string | null;
   readonly flexibleSearch: boolean | null;
+  readonly allWordsSearch: boolean | null;
+  readonly searchScope: SearchScope | null;
 }
 
 /**
@@ -274,6 +287,8 @@ function* mergeSteps(
     fontSize: backup.fontSize === null ? null : fontSizeFromFile(backup.fontSize),
     fontFamily: backup.fontFamily === null ? null : fontFamilyFromFile(backup.fontFamily),
     flexibleSearch: backup.flexibleSearch,
+    allWordsSearch: backup.allWordsSearch,
+    searchScope: backup.searchScope,
   };
 }
 

@@ -13,13 +13,13 @@ import { findChapter } from './book';
 import { favoritesKey } from './FavoritesStore';
 import { notesKey, readStoredNotes } from './NotesStore';
 import { fontFamilyKey, fontSizeKey } from './ReadingFontStore';
+import { readingPositionKey } from './ReadingPositionStore';
+import { scopeNamed } from './SearchModeStore';
+import { readStoredSwitch, storedKeys } from './storedKeys';
 import { isString, parseStoredList, type BulkOutcome } from './storedList';
 import { nextTask, notSavedMessage } from './storeMessages';
 import type { PickedFile } from '../services/files.types';
 import type { PreferenceStore } from '../services/preferences';
-
-const readingPositionKey = 'readingPosition';
-const flexibleSearchKey = 'flexibleSearch';
 
 /**
  * What is stored now, as a backup holds it; a key not stored is null. A
@@ -27,16 +27,17 @@ const flexibleSearchKey = 'flexibleSearch';
  */
 export async function storedContent(stores: AppStores): Promise<BackupContent> {
   const store = await stores.preferences;
-  const keys = [favoritesKey, notesKey, readingPositionKey, fontSizeKey, fontFamilyKey];
-  await Promise.all([...keys, flexibleSearchKey].map((key) => store.refresh(key)));
-  const flexible = store.getString(flexibleSearchKey);
+  const held = Object.values(storedKeys).filter((each) => each.inBackup);
+  await Promise.all(held.map(({ key }) => store.refresh(key)));
   return {
     favorites: parseStoredList(store.getRaw(favoritesKey), isString).items,
     notes: readStoredNotes(store.getRaw(notesKey)).notes,
     readingPosition: storedPosition(store),
     fontSize: store.getDouble(fontSizeKey) ?? null,
     fontFamily: store.getString(fontFamilyKey) ?? null,
-    flexibleSearch: flexible === 'on' ? true : flexible === 'off' ? false : null,
+    flexibleSearch: readStoredSwitch(store.getString(storedKeys.flexibleSearch.key)),
+    allWordsSearch: readStoredSwitch(store.getString(storedKeys.allWordsSearch.key)),
+    searchScope: scopeNamed(store.getString(storedKeys.searchScope.key)) ?? null,
   };
 }
 
@@ -108,6 +109,10 @@ export async function restoreBackup(stores: AppStores, file: PickedFile): Promis
     }
   }
   if (merge.flexibleSearch !== null) await stores.searchMode.setFlexible(merge.flexibleSearch);
+  if (merge.allWordsSearch !== null) {
+    await stores.searchOptions.allWords.setAllWords(merge.allWordsSearch);
+  }
+  if (merge.searchScope !== null) await stores.searchOptions.scope.setScope(merge.searchScope);
   const counts = restoredMessage(favorites.stored, notes.stored);
   if (!favorites.refused && !notes.refused) return [counts];
   return favorites.stored + notes.stored === 0 ? [notSavedMessage] : [notSavedMessage, counts];

@@ -1,14 +1,12 @@
 import { issueNumber, type Book } from './book';
 import type { Note } from './NotesStore';
+import type { BookPlace } from './place';
 
 /** What a card says when its issue is not in this edition of the book. */
 export const notInEditionMessage = 'المسألة غير موجودة في هذه الطبعة';
 
 /** Where an issue stands in the book: its chapter and its number there. */
-export interface IssuePlace {
-  readonly chapterId: string;
-  readonly issue: number;
-}
+export type IssuePlace = BookPlace;
 
 /** A note as the notes page lists it: with the issue's place, or none in another edition. */
 export interface PlacedNote {

@@ -3,14 +3,16 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useIssueCardEstimate } from './IssuesScreen';
+import { pages } from '../app/pages';
 import { AppBar } from '../components/AppBar';
 import { IssueCard } from '../components/IssueCard';
 import { MeasuredList } from '../components/MeasuredList';
 import { useShowMessage } from '../components/MessageHost';
 import { useReadingFontsReady } from '../components/useReadingFontsReady';
-import { useBook, useFavorites } from '../models/AppStores';
 import { issueNumber, type Book } from '../models/book';
 import { notInEditionMessage } from '../models/notesOrder';
+import type { BookPlace } from '../models/place';
+import { useBook, useFavorites } from '../models/storeHooks';
 
 /** The marked issues, oldest mark first, numbered 1, 2, 3… */
 export function FavoritesScreen() {
@@ -34,7 +36,7 @@ export function FavoritesScreen() {
   );
   return (
     <View style={styles.page}>
-      <AppBar title="المسائل المفضلة" />
+      <AppBar title={pages.Favorites.title} />
       {fontsReady ? (
         <MeasuredList
           data={favorites}
@@ -66,7 +68,7 @@ const FavoriteCard = memo(function FavoriteCard({
  * Where an issue stands in the book: the first chapter in book order that
  * holds its text, and its number there.
  */
-function placeOf(book: Book, issue: string): { chapterId: string; issue: number } | null {
+function placeOf(book: Book, issue: string): BookPlace | null {
   for (const chapter of book.chapters) {
     const position = chapter.issues.indexOf(issue);
     if (position >= 0)

@@ -5,15 +5,20 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../app/routes';
 import { AppBar } from '../components/AppBar';
-import { textCardEstimate, type HeightEstimate } from '../components/CardHeights';
+import { issueCardEstimate, type HeightEstimate } from '../components/CardHeights';
 import { IssueCard } from '../components/IssueCard';
 import { MeasuredList } from '../components/MeasuredList';
 import { RaisedButton } from '../components/RaisedButton';
 import { useReadingFontsReady } from '../components/useReadingFontsReady';
-import { useBook, useFavoriteSet, useReadingFont, useReadingPosition } from '../models/AppStores';
 import { chaptersOf, findChapter, issueNumber, type Chapter } from '../models/book';
 import { nextChapterId, previousChapterId } from '../models/chapterSteps';
 import { positionIn } from '../models/ReadingPositionStore';
+import {
+  useBook,
+  useFavoriteSet,
+  useReadingFont,
+  useReadingPositionStore,
+} from '../models/storeHooks';
 import { spacing } from '../theme/spacing';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Issues'>;
@@ -68,7 +73,7 @@ function ChapterPage({
   const fontsReady = useReadingFontsReady();
   const insets = useSafeAreaInsets();
   const estimate = useIssueCardEstimate();
-  const positions = useReadingPosition();
+  const positions = useReadingPositionStore();
   const opened = openAt === undefined ? 0 : openAt - chapter.startNumber;
   const first =
     Number.isInteger(opened) && opened >= 0 && opened < chapter.issues.length ? opened : 0;
@@ -123,22 +128,12 @@ function ChapterPage({
 
 const positionKey = (_issue: string, position: number) => String(position);
 
-/** An issue card without its text: margins, padding, badge and the row of buttons. */
-const issueCardChrome = 2 * 6 + 2 * spacing.m + 30 + spacing.s + 48;
-/** The card's margins and padding on either side of its text. */
-const issueCardInset = 2 * 10 + 2 * spacing.m;
-
 /** How high an issue card in the reading font will be, about, until it is measured. */
 export function useIssueCardEstimate(): HeightEstimate<string> {
   const { width } = useWindowDimensions();
   const { size } = useReadingFont();
-  return useMemo(
-    () => textCardEstimate(issueCardChrome, width - issueCardInset, size, issueText),
-    [width, size],
-  );
+  return useMemo(() => issueCardEstimate(width, size), [width, size]);
 }
-
-const issueText = (issue: string) => issue;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -2,19 +2,19 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { pages } from '../app/pages';
 import { AppBar } from '../components/AppBar';
 import { AppText } from '../components/AppText';
 import { IssueCard } from '../components/IssueCard';
 import { MeasuredList } from '../components/MeasuredList';
 import { useShowMessage } from '../components/MessageHost';
 import { useReadingFontsReady } from '../components/useReadingFontsReady';
-import { useBook, useFavoriteSet, useNotes } from '../models/AppStores';
 import { notInEditionMessage, notesInBookOrder, type PlacedNote } from '../models/notesOrder';
+import { useBook, useFavoriteSet, useNotes } from '../models/storeHooks';
 import { spacing } from '../theme/spacing';
 import { useAppTheme } from '../theme/ThemeContext';
 import { fontSizes } from '../theme/typography';
 
-export const notesTitle = 'ملاحظاتي';
 export const noNotesText = 'لا توجد ملاحظات بعد';
 
 /** Every issue with a note, in book order, as cards with their notes. */
@@ -47,7 +47,7 @@ export function NotesScreen() {
   );
   return (
     <View style={styles.page}>
-      <AppBar title={notesTitle} />
+      <AppBar title={pages.Notes.title} />
       {placed.length === 0 ? (
         <AppText style={[styles.empty, { color: theme.text }]}>{noNotesText}</AppText>
       ) : fontsReady ? (

@@ -9,8 +9,8 @@ import { AppText, AppTextInput } from '../components/AppText';
 import { webOnly } from '../components/platform';
 import { SearchOptionsArea, SearchOptionsButton } from '../components/SearchOptions';
 import { SearchResultList } from '../components/SearchResultList';
-import type { OpenIssue } from '../components/SearchResultList/types';
-import { useFavoritesStore, useFromBook, useSearchOptions } from '../models/AppStores';
+import type { OpenIssue } from '../components/SearchResultList/index.types';
+import { useFavoritesStore, useFromBook, useSearchOptionStores } from '../models/storeHooks';
 import { BookSearch } from '../search/bookSearch';
 import type { IssueLocation } from '../search/issueNumberQuery';
 import { FieldText } from '../search/query';
@@ -34,7 +34,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Search'>;
  * been drawn.
  */
 export function SearchScreen({ navigation }: Props) {
-  const options = useSearchOptions();
+  const options = useSearchOptionStores();
   const favorites = useFavoritesStore();
   // Made once per app run: the entries and folded texts serve every visit.
   const search = useFromBook(BookSearch.ofBook);

@@ -1,5 +1,6 @@
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
+import type { SearchPanelKeys } from './searchPanelKeys.types';
 
 /**
  * The browser's Escape for the search options; phones have no such key,
@@ -16,3 +17,5 @@ export function useSearchPanelKeys(
   void button;
   void onClose;
 }
+
+({ useSearchPanelKeys }) satisfies SearchPanelKeys;

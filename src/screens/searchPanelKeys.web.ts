@@ -1,5 +1,6 @@
 import { useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
+import type { SearchPanelKeys } from './searchPanelKeys.types';
 
 const asElement = (view: View | null) => view as unknown as HTMLElement | null;
 
@@ -41,3 +42,5 @@ export function useSearchPanelKeys(
     return () => document.removeEventListener('keydown', onKey, true);
   }, [open, page, button, onClose]);
 }
+
+({ useSearchPanelKeys }) satisfies SearchPanelKeys;

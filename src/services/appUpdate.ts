@@ -1,3 +1,5 @@
+import type { AppUpdate } from './appUpdate.types';
+
 /**
  * Phones get a new build through their app store, which restarts the
  * program: there is no build waiting to be told of.
@@ -8,3 +10,5 @@ export function watchForUpdate(_onReady: () => void): () => void {
 
 /** Nothing to take over on phones. */
 export async function applyUpdate(): Promise<void> {}
+
+({ watchForUpdate, applyUpdate }) satisfies AppUpdate;

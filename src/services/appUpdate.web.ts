@@ -1,3 +1,5 @@
+import type { AppUpdate } from './appUpdate.types';
+
 /**
  * A new build of the site reaches the browser as a new service worker
  * (public/register-sw.js registers it, scripts/service-worker.mjs writes it).
@@ -112,3 +114,5 @@ export async function applyUpdate(
   workers.addEventListener('controllerchange', takenOver);
   waiting.postMessage({ type: 'SKIP_WAITING' });
 }
+
+({ watchForUpdate, applyUpdate }) satisfies AppUpdate;

@@ -1,4 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
+import type { SystemClipboard } from './clipboard.types';
 
 /**
  * Hands `text` to the system clipboard. An empty text fails and copies
@@ -10,3 +11,5 @@ export async function copyText(text: string): Promise<void> {
   const copied = await Clipboard.setStringAsync(text);
   if (copied === false) throw new Error('The clipboard refused the text.');
 }
+
+({ copyText }) satisfies SystemClipboard;

@@ -1,3 +1,5 @@
+import type { SystemClipboard } from './clipboard.types';
+
 /**
  * Hands `text` to the browser's clipboard. An empty text fails and copies
  * nothing. A browser that refuses the copy (no permission, no clipboard)
@@ -30,3 +32,5 @@ function copyWithSelection(text: string): boolean {
     document.body.removeChild(field);
   }
 }
+
+({ copyText }) satisfies SystemClipboard;

@@ -1,4 +1,5 @@
 import { I18nManager } from 'react-native';
+import type { Direction } from './direction.types';
 
 /**
  * Lays the whole program out right to left, whatever the device language.
@@ -9,3 +10,5 @@ export function forceRightToLeft(): void {
   I18nManager.allowRTL(true);
   I18nManager.forceRTL(true);
 }
+
+({ forceRightToLeft }) satisfies Direction;

@@ -1,4 +1,5 @@
 import { I18nManager } from 'react-native';
+import type { Direction } from './direction.types';
 
 /**
  * Browsers have no right-to-left switch of their own: the page carries
@@ -13,3 +14,5 @@ export function forceRightToLeft(): void {
     document.documentElement.setAttribute('lang', 'ar-AE');
   }
 }
+
+({ forceRightToLeft }) satisfies Direction;

@@ -1,4 +1,4 @@
-import type { ExternalChangeListener } from './externalChanges.types';
+import type { ExternalChangeListener, ExternalChanges } from './externalChanges.types';
 
 /**
  * On phones the program is the storage's only user: one process, one store,
@@ -7,3 +7,5 @@ import type { ExternalChangeListener } from './externalChanges.types';
 export function watchExternalChanges(_onChange: ExternalChangeListener): () => void {
   return () => {};
 }
+
+({ watchExternalChanges }) satisfies ExternalChanges;

@@ -7,3 +7,8 @@ export type ExternalChangeListener = (key: string | null, newValue: string | nul
 
 /** Starts listening; the function returned stops it. */
 export type ExternalChangeWatcher = (onChange: ExternalChangeListener) => () => void;
+
+/** What each platform's half gives. */
+export interface ExternalChanges {
+  watchExternalChanges: ExternalChangeWatcher;
+}

@@ -1,4 +1,4 @@
-import type { ExternalChangeListener } from './externalChanges.types';
+import type { ExternalChangeListener, ExternalChanges } from './externalChanges.types';
 
 /** What the watcher needs of a window; tests hand in their own. */
 export interface StorageEventSource {
@@ -37,3 +37,5 @@ export function watchExternalChanges(
   source.addEventListener('storage', listener);
   return () => source.removeEventListener('storage', listener);
 }
+
+({ watchExternalChanges }) satisfies ExternalChanges;

@@ -1,7 +1,5 @@
 import { Share } from 'react-native';
-
-/** What became of a share: the sheet opened, the text was copied instead, or neither. */
-export type ShareOutcome = 'shared' | 'copied' | 'failed';
+import type { ShareOutcome, Sharing } from './share.types';
 
 /**
  * Opens the system share sheet with `text` alone, no subject. Callers do not
@@ -18,3 +16,5 @@ export function shareText(text: string): Promise<ShareOutcome> {
     return Promise.resolve('failed');
   }
 }
+
+({ shareText }) satisfies Sharing;

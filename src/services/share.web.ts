@@ -1,7 +1,5 @@
 import { copyText } from './clipboard';
-
-/** What became of a share: the sheet opened, the text was copied instead, or neither. */
-export type ShareOutcome = 'shared' | 'copied' | 'failed';
+import type { ShareOutcome, Sharing } from './share.types';
 
 /**
  * Opens the browser's share sheet with `text` alone. A browser without one
@@ -23,3 +21,5 @@ export async function shareText(text: string): Promise<ShareOutcome> {
     return error instanceof DOMException && error.name === 'AbortError' ? 'shared' : 'failed';
   }
 }
+
+({ shareText }) satisfies Sharing;

@@ -1,5 +1,6 @@
 import type { TextStyle } from 'react-native';
 
+import type { FocusRing } from './focusRing.types';
 import type { AppTheme } from './themes';
 
 /** Phones show their own focus: nothing is drawn around a field. */
@@ -7,3 +8,5 @@ export function focusRing(theme: AppTheme): TextStyle {
   void theme;
   return {};
 }
+
+({ focusRing }) satisfies FocusRing;

@@ -1,5 +1,6 @@
 import type { TextStyle } from 'react-native';
 
+import type { FocusRing } from './focusRing.types';
 import type { AppTheme } from './themes';
 
 /**
@@ -10,3 +11,5 @@ import type { AppTheme } from './themes';
 export function focusRing(theme: AppTheme): TextStyle {
   return { outlineColor: theme.focusRing, outlineWidth: 2, outlineOffset: 1 };
 }
+
+({ focusRing }) satisfies FocusRing;

@@ -1,3 +1,5 @@
+import type { SystemFont } from './systemFont.types';
+
 /**
  * The family that draws text in the system font. On the web the stack
  * names the platforms' own Arabic faces first (Android's, ChromeOS's and
@@ -8,3 +10,5 @@
  */
 export const systemFontFamily: string | undefined =
   '"Noto Naskh Arabic", "Noto Sans Arabic", system-ui, "Segoe UI", "Geeza Pro", Arial, sans-serif';
+
+({ systemFontFamily }) satisfies SystemFont;

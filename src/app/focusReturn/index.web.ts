@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { UseFocusReturn } from './types';
+import type { UseFocusReturn } from './index.types';
 import { navigationRef } from '../routes';
 
 /** The page on top of the stack: its route's key. */

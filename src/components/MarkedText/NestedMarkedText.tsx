@@ -1,9 +1,9 @@
 import { useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { MarkedTextProps } from './types';
+import type { MarkedTextProps } from './index.types';
 import { runsOf } from '../../search/highlight';
-import { colors } from '../../theme/colors';
+import { issueCardLook } from '../../theme/card';
 import { AppText } from '../AppText';
 
 /** A paragraph whose marked runs are nested texts with the mark's background. */
@@ -26,5 +26,5 @@ export function NestedMarkedText({ text, query, style, testID }: MarkedTextProps
 }
 
 const styles = StyleSheet.create({
-  mark: { backgroundColor: colors.highlight },
+  mark: issueCardLook.mark,
 });

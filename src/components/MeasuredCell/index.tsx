@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import type { MeasuredCellProps } from './types';
+import type { MeasuredCellProps } from './index.types';
 
 /** A list cell that reports its height, margins of its card included. */
 export function MeasuredCell<T>({ heights, itemKey, item, index, children }: MeasuredCellProps<T>) {

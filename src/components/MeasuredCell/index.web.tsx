@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { MeasuredCellProps } from './types';
+import type { MeasuredCellProps } from './index.types';
 
 /**
  * A list cell that reports its height, margins of its card included. A

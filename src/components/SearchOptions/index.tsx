@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { I18nManager, Pressable, StyleSheet, View, type View as ViewType } from 'react-native';
+import { Pressable, StyleSheet, View, type View as ViewType } from 'react-native';
 
 import {
   allWordsLabel,
@@ -20,10 +20,10 @@ import { systemFontFamily } from '../../theme/systemFont';
 import { useAppTheme } from '../../theme/ThemeContext';
 import { fontSizes } from '../../theme/typography';
 import { AppText } from '../AppText';
-import { MaterialIcons } from '../icons';
+import { IconButton } from '../IconButton';
 import { webOnly } from '../platform';
-import type { WebKeyEvent } from '../platform/types';
-import { radioIndexForKey } from '../radioKeys';
+import type { WebKeyEvent } from '../platform/index.types';
+import { RadioEntry } from '../RadioEntry';
 
 const panelId = 'search-options';
 
@@ -42,17 +42,14 @@ export function SearchOptionsButton({
   color: string;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={optionsButtonLabel}
-      aria-expanded={open}
-      aria-controls={panelId}
+    <IconButton
+      icon="tune"
+      color={color}
+      label={optionsButtonLabel}
       onPress={onToggle}
-      hitSlop={4}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      <MaterialIcons name="tune" size={24} color={color} aria-hidden />
-    </Pressable>
+      expanded={open}
+      controls={panelId}
+    />
   );
 }
 
@@ -171,6 +168,10 @@ function ScopeGroup({
 }) {
   // The entry the arrows moved to, which takes the focus once drawn.
   const [moved, setMoved] = useState<{ index: number } | null>(null);
+  const entries = useRef<(ViewType | null)[]>([]);
+  useEffect(() => {
+    if (moved) (entries.current[moved.index] as unknown as { focus?: () => void })?.focus?.();
+  }, [moved]);
   return (
     <View role="radiogroup" aria-label={scopeGroupLabel} style={styles.group}>
       <AppText aria-hidden style={[styles.groupLabel, { color: fg }]}>
@@ -178,88 +179,34 @@ function ScopeGroup({
       </AppText>
       <View style={styles.radios}>
         {searchScopes.map((entry, index) => (
-          <ScopeRadio
+          <RadioEntry
             key={entry}
+            ref={(node) => {
+              entries.current[index] = node;
+            }}
+            layout="inline"
             label={scopeLabels[entry]}
             selected={entry === scope}
-            focusRequest={moved?.index === index ? moved : null}
+            tabStop={entry === scope}
             color={fg}
+            activeColor={fg}
             onSelect={() => choose(entry)}
-            onKey={(key) => {
-              const target = radioIndexForKey(
-                key,
-                index,
-                searchScopes.length,
-                I18nManager.getConstants().isRTL,
-              );
-              if (target === null) return false;
+            index={index}
+            count={searchScopes.length}
+            onMove={(target) => {
               choose(searchScopes[target]);
               setMoved({ index: target });
-              return true;
             }}
-          />
+          >
+            <AppText style={[styles.label, { color: fg }]}>{scopeLabels[entry]}</AppText>
+          </RadioEntry>
         ))}
       </View>
     </View>
   );
 }
 
-function ScopeRadio({
-  label,
-  selected,
-  focusRequest,
-  color,
-  onSelect,
-  onKey,
-}: {
-  label: string;
-  selected: boolean;
-  /** A new object each time the entry is to take the focus. */
-  focusRequest: object | null;
-  color: string;
-  onSelect: () => void;
-  /** A key other than Space; true when it was taken. */
-  onKey: (key: string) => boolean;
-}) {
-  const node = useRef<ViewType>(null);
-  useEffect(() => {
-    if (focusRequest) (node.current as unknown as { focus?: () => void } | null)?.focus?.();
-  }, [focusRequest]);
-  const onKeyDown = (event: WebKeyEvent) => {
-    if (event.key === ' ') {
-      event.preventDefault();
-      onSelect();
-    } else if (onKey(event.key)) {
-      event.preventDefault();
-    }
-  };
-  return (
-    <Pressable
-      ref={node}
-      role="radio"
-      aria-checked={selected}
-      accessibilityLabel={label}
-      tabIndex={selected ? 0 : -1}
-      onPress={onSelect}
-      {...webOnly({ onKeyDown })}
-      style={({ pressed }) => [styles.radio, pressed && styles.pressed]}
-    >
-      <View style={[styles.ring, { borderColor: color }]}>
-        {selected ? <View style={[styles.dot, { backgroundColor: color }]} /> : null}
-      </View>
-      <AppText style={[styles.label, { color }]}>{label}</AppText>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  button: {
-    width: 48,
-    height: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 24,
-  },
   pressed: { opacity: 0.6 },
   summary: { paddingHorizontal: spacing.m, paddingVertical: spacing.xs },
   summaryText: { fontSize: fontSizes.small, fontFamily: systemFontFamily },
@@ -283,14 +230,4 @@ const styles = StyleSheet.create({
   group: { marginTop: spacing.xs },
   groupLabel: { fontSize: fontSizes.small, fontFamily: systemFontFamily, opacity: 0.8 },
   radios: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.m },
-  radio: { flexDirection: 'row', alignItems: 'center', minHeight: 44, gap: spacing.xs },
-  ring: {
-    width: 18,
-    height: 18,
-    borderRadius: 9,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dot: { width: 8, height: 8, borderRadius: 4 },
 });

@@ -1,28 +1,26 @@
 import type { SearchEntry } from '../../search/entries';
 import type { Span } from '../../search/fold';
 import { runsOf } from '../../search/highlight';
-import { colors } from '../../theme/colors';
-import { radii, spacing } from '../../theme/spacing';
+import { cssShadow, iconButtonLook, issueCardLook as look } from '../../theme/card';
+import type { NoteTheme } from '../../theme/noteTheme';
 import { systemFontFamily } from '../../theme/systemFont';
-import { fontSizes } from '../../theme/typography';
-import { MaterialIcons } from '../icons';
-import {
-  noteButtonLabel,
-  noteEditEvent,
-  noteLookupEvent,
-  noteRefreshEvent,
-  noteSlotAttribute,
-  type NoteEdit,
-  type NoteLookup,
-} from '../noteEvents';
+import { MaterialIcons, type MaterialIconName } from '../icons';
+import { noteButtonLabel } from '../NoteView';
 
-/** What a button of a result card does; the list listens for them all at once. */
-export type CardAction = 'open' | 'share' | 'copy';
+/** What a control of a result card does; the list listens for them all at once. */
+export type CardAction = 'open' | 'share' | 'copy' | 'note';
+
+/** What a result card takes from the theme in force and the reader's font: its note's look. */
+export interface CardLook {
+  note: NoteTheme;
+  /** The note's text size: the reading font's, as on the reading page. */
+  noteSize: number;
+}
 
 /**
  * One search result in plain elements, drawn as the issue card's search
- * variant: the number badge, the text with its marks, and the share and copy
- * buttons. A list keeps a few of them and gives each the entries that come
+ * variant: the number badge, the text with its marks, the reader's note on
+ * the issue, and the share, copy and note buttons. A list keeps a few of them and gives each the entries that come
  * into view: a new entry rewrites the badge's number and the paragraph's
  * runs in place, the marks as spans with the mark's background (every
  * change of the browser's highlight ranges would repaint the whole page).
@@ -39,10 +37,10 @@ export class ResultCardElement {
   private readonly mark: HTMLSpanElement;
   private shown: SearchEntry | null = null;
   private marks: readonly Span[] = [];
-  private readonly note: CardNote;
+  private readonly note = new CardNote();
 
   /** `captionColor`: the colour of the chapter's title above the text. */
-  constructor(captionColor: string) {
+  constructor(captionColor: string, cardLook: CardLook) {
     const cell = element('div', cellStyle);
     const card = element('div', cardStyle);
     card.dataset.testid = 'issue-card';
@@ -60,9 +58,12 @@ export class ResultCardElement {
     paragraph.setAttribute('role', 'link');
     paragraph.tabIndex = 0;
     const buttons = element('div', buttonsStyle);
-    buttons.append(button('share', 'مشاركة المسألة'), button('copy', 'نسخ المسألة'));
-    this.note = new CardNote(card, () => this.shown);
-    buttons.append(this.note.button);
+    buttons.append(
+      button('share', 'share', 'مشاركة المسألة'),
+      button('copy', 'content-copy', 'نسخ المسألة'),
+      this.note.button,
+    );
+    this.note.setLook(cardLook);
     card.append(badge, caption, paragraph, this.note.box, buttons);
     cell.append(card);
     this.element = cell;
@@ -70,12 +71,22 @@ export class ResultCardElement {
     this.caption = caption;
     this.paragraph = paragraph;
     this.mark = document.createElement('span');
-    this.mark.style.backgroundColor = colors.highlight;
+    this.mark.style.backgroundColor = look.mark.backgroundColor;
   }
 
   /** The entry the card shows, on which its controls act. */
   get entry(): SearchEntry | null {
     return this.shown;
+  }
+
+  /** Shows the reader's note on the entry, or none. */
+  showNote(note: string | undefined): void {
+    this.note.show(note);
+  }
+
+  /** Draws the note in the look of the theme and the font now in force. */
+  setLook(cardLook: CardLook): void {
+    this.note.setLook(cardLook);
   }
 
   /**
@@ -94,10 +105,8 @@ export class ResultCardElement {
     } else if (sameSpans(spans, this.marks)) {
       return false;
     }
-    const newEntry = entry !== this.shown;
     this.shown = entry;
     this.marks = spans;
-    if (newEntry) this.note.show();
     if (spans.length === 0) {
       this.paragraph.textContent = entry.issue;
       return true;
@@ -117,49 +126,35 @@ export class ResultCardElement {
   }
 }
 
-/**
- * The card's note and its button, kept outside the list's one listener:
- * the note host looks the note up and opens the editor (see noteEvents).
- */
+/** The card's note, shown when its issue has one, and the button that edits it. */
 class CardNote {
   readonly box = element('div', noteBoxStyle);
-  readonly button = document.createElement('button');
+  readonly button = button('note', 'edit-note', noteButtonLabel(false));
   private readonly text = element('div', noteTextStyle);
+  private note: string | undefined = undefined;
 
-  constructor(
-    card: HTMLElement,
-    private readonly entry: () => SearchEntry | null,
-  ) {
+  constructor() {
     this.box.dataset.testid = 'issue-note';
     this.box.style.display = 'none';
     this.box.append(this.text);
-    const { button } = this;
-    button.type = 'button';
-    button.style.cssText = buttonStyle;
-    const icon = element('div', iconStyle);
-    icon.setAttribute('aria-hidden', 'true');
-    icon.textContent = String.fromCodePoint(Number(MaterialIcons.glyphMap['edit-note']));
-    button.append(icon);
-    button.setAttribute('aria-label', noteButtonLabel(false));
-    button.addEventListener('click', () => {
-      const shown = this.entry();
-      if (!shown) return;
-      const detail: NoteEdit = { issue: shown.issue, issueNumber: shown.issueNumber };
-      document.dispatchEvent(new CustomEvent(noteEditEvent, { detail }));
-    });
-    card.setAttribute(noteSlotAttribute, '');
-    card.addEventListener(noteRefreshEvent, () => this.show());
   }
 
-  /** Shows the note of the entry on the card, if it has one. */
-  show(): void {
-    const shown = this.entry();
-    const detail: NoteLookup = { issue: shown?.issue ?? '', note: undefined };
-    if (shown) document.dispatchEvent(new CustomEvent(noteLookupEvent, { detail }));
-    const { note } = detail;
-    if (note !== undefined && this.text.textContent !== note) this.text.textContent = note;
-    this.box.style.display = note === undefined ? 'none' : 'block';
-    this.button.setAttribute('aria-label', noteButtonLabel(note !== undefined));
+  show(note: string | undefined): void {
+    if (note === this.note) return;
+    const had = this.note !== undefined;
+    this.note = note;
+    if (note !== undefined) this.text.textContent = note;
+    if (had !== (note !== undefined)) {
+      this.box.style.display = note === undefined ? 'none' : 'block';
+      this.button.setAttribute('aria-label', noteButtonLabel(note !== undefined));
+    }
+  }
+
+  setLook({ note, noteSize }: CardLook): void {
+    this.box.style.backgroundColor = note.noteBackground;
+    this.box.style.borderInlineStartColor = note.noteEdge;
+    this.text.style.color = note.noteText;
+    this.text.style.fontSize = `${noteSize}px`;
   }
 }
 
@@ -178,18 +173,16 @@ function element(tag: 'div', style: string): HTMLDivElement {
 }
 
 /** A round button showing one icon of the material font, named for screen readers. */
-function button(action: CardAction, label: string): HTMLButtonElement {
+function button(action: CardAction, icon: MaterialIconName, label: string): HTMLButtonElement {
   const made = document.createElement('button');
   made.type = 'button';
   made.style.cssText = buttonStyle;
   made.setAttribute('aria-label', label);
   made.dataset.action = action;
-  const icon = element('div', iconStyle);
-  icon.setAttribute('aria-hidden', 'true');
-  icon.textContent = String.fromCodePoint(
-    Number(MaterialIcons.glyphMap[action === 'share' ? 'share' : 'content-copy']),
-  );
-  made.append(icon);
+  const glyph = element('div', iconStyle);
+  glyph.setAttribute('aria-hidden', 'true');
+  glyph.textContent = String.fromCodePoint(Number(MaterialIcons.glyphMap[icon]));
+  made.append(glyph);
   return made;
 }
 
@@ -199,29 +192,35 @@ const textBase = `font-family:${systemFontFamily};white-space:pre-wrap;overflow-
 const cellStyle = 'display:flex;flex-direction:column;';
 const cardStyle =
   'display:flex;flex-direction:column;position:relative;box-sizing:border-box;' +
-  `background-color:${colors.teal};border-radius:${radii.card}px;margin:6px 10px;` +
-  `padding:${spacing.m}px;box-shadow:0px 1px 2px rgba(0, 0, 0, 0.15);`;
+  `background-color:${look.background};border-radius:${look.radius}px;` +
+  `margin:${look.marginVertical}px ${look.marginHorizontal}px;` +
+  `padding:${look.padding}px;box-shadow:${cssShadow(look.shadow)};`;
 const badgeStyle =
   'display:flex;flex-direction:column;align-self:flex-start;box-sizing:border-box;' +
-  `background-color:${colors.white};border-radius:${radii.chip}px;` +
-  `padding:${spacing.xxs}px 10px;margin-bottom:${spacing.s}px;cursor:pointer;`;
-const badgeTextStyle = `${textBase}color:${colors.teal};font-size:${fontSizes.body}px;`;
+  `background-color:${look.badge.background};border-radius:${look.badge.radius}px;` +
+  `padding:${look.badge.paddingVertical}px ${look.badge.paddingHorizontal}px;` +
+  `margin-bottom:${look.badge.marginBottom}px;cursor:pointer;`;
+const badgeTextStyle = `${textBase}color:${look.badge.color};font-size:${look.badge.fontSize}px;`;
 /** One line, cut with an ellipsis; not part of the control that opens the issue. */
 const captionStyle =
   `${textBase}white-space:nowrap;overflow:hidden;text-overflow:ellipsis;` +
-  `font-size:${fontSizes.small}px;margin-bottom:${spacing.xs}px;direction:rtl;`;
+  `font-size:${look.caption.fontSize}px;margin-bottom:${look.caption.marginBottom}px;direction:rtl;`;
 const textStyle =
-  `${textBase}color:${colors.white};font-size:${fontSizes.small}px;` +
+  `${textBase}color:${look.text.color};font-size:${look.text.fontSize}px;` +
   'direction:rtl;unicode-bidi:isolate;cursor:pointer;';
-const buttonsStyle = `display:flex;flex-direction:row;justify-content:flex-end;margin-top:${spacing.s}px;`;
+const buttonsStyle = `display:flex;flex-direction:row;justify-content:flex-end;margin-top:${look.buttonsGap}px;`;
 const buttonStyle =
   'display:flex;flex-direction:column;align-items:center;justify-content:center;' +
-  'box-sizing:border-box;width:48px;height:48px;border-radius:24px;border:0;margin:0;padding:0;' +
+  `box-sizing:border-box;width:${iconButtonLook.size}px;height:${iconButtonLook.size}px;` +
+  `border-radius:${iconButtonLook.radius}px;border:0;margin:0;padding:0;` +
   'background-color:transparent;cursor:pointer;touch-action:manipulation;';
+/** The note's colours and text size are set by the card's look. */
 const noteBoxStyle =
-  `margin-top:${spacing.s}px;padding:${spacing.s}px ${spacing.m}px;border-radius:${radii.toast}px;` +
-  `background-color:${colors.cream};border-inline-start:4px solid ${colors.deepTeal};`;
-const noteTextStyle = `${textBase}color:${colors.inkStrong};font-size:${fontSizes.body}px;direction:rtl;`;
+  `margin-top:${look.note.marginTop}px;` +
+  `padding:${look.note.paddingVertical}px ${look.note.paddingHorizontal}px;` +
+  `border-radius:${look.note.radius}px;border-inline-start:${look.note.edgeWidth}px solid;`;
+const noteTextStyle = `${textBase}direction:rtl;`;
 const iconStyle =
-  `font-family:${MaterialIcons.getFontFamily()};font-size:24px;color:${colors.cream};` +
+  `font-family:${MaterialIcons.getFontFamily()};font-size:${iconButtonLook.iconSize}px;` +
+  `color:${look.iconColor.search};` +
   'font-weight:normal;font-style:normal;line-height:normal;user-select:none;';

@@ -1,11 +1,14 @@
-import { countText } from './types';
+import { countText } from './index.types';
+import type { Note, NotesStore } from '../../models/NotesStore';
 import type { Matcher } from '../../search/bookSearch';
 import type { SearchEntry } from '../../search/entries';
+import { iconButtonLook, searchCardEstimate } from '../../theme/card';
 import { CardHeights } from '../CardHeights';
-import { ResultCardElement, type CardAction } from '../SearchResultCard/ResultCardElement.web';
-
-/** A result card of a few lines with its margins, until the cards have been measured. */
-const cardEstimate = 180;
+import {
+  ResultCardElement,
+  type CardAction,
+  type CardLook,
+} from '../SearchResultCard/ResultCardElement.web';
 /** Room kept drawn above and below the view while the list rests, in screens. */
 const overscanAbove = 0.25;
 const overscanBelow = 0.5;
@@ -40,7 +43,9 @@ export interface PoolElements {
 export class ResultPool {
   private entries: readonly SearchEntry[] = [];
   private matcher: Matcher | null = null;
-  private heights = new CardHeights<SearchEntry>((entry) => entry.issue, { fixed: cardEstimate });
+  private heights = new CardHeights<SearchEntry>((entry) => entry.issue, {
+    fixed: searchCardEstimate,
+  });
   /** The cells in the page, showing the entries from `first` on. */
   private cells: ResultCardElement[] = [];
   private readonly spare: ResultCardElement[] = [];
@@ -55,11 +60,17 @@ export class ResultPool {
   /** The cards given another entry or other marks by the current `show`. */
   private rewritten = 0;
   private readonly observer: ResizeObserver | null;
+  private stopNotes: (() => void) | null = null;
+  /** The notes by issue, made again when the notes change. */
+  private notesShown: readonly Note[] | null = null;
+  private notesByIssue = new Map<string, string>();
 
   constructor(
     /** The title of the chapter of an entry, the card's caption. */
     private readonly captionOf: (entry: SearchEntry) => string,
     private readonly captionColor: string,
+    private readonly notes: NotesStore,
+    private look: CardLook,
     private readonly act: (action: CardAction, entry: SearchEntry) => void,
   ) {
     this.observer =
@@ -77,6 +88,7 @@ export class ResultPool {
     }
     this.observer?.observe(elements.scroller);
     this.observer?.observe(elements.header);
+    this.stopNotes = this.notes.subscribe(this.notesChanged);
     this.readFrame();
     if (this.matcher) this.fill(true);
   }
@@ -92,7 +104,17 @@ export class ResultPool {
       elements.cells.removeEventListener(release, this.released, true);
     }
     this.observer?.disconnect();
+    this.stopNotes?.();
+    this.stopNotes = null;
     this.elements = null;
+  }
+
+  /** The theme or the reading font changed: every card, shown or spare, takes the new look. */
+  setLook(look: CardLook): void {
+    if (look.note === this.look.note && look.noteSize === this.look.noteSize) return;
+    this.look = look;
+    for (const cell of [...this.cells, ...this.spare]) cell.setLook(look);
+    this.fill(true);
   }
 
   /**
@@ -135,10 +157,23 @@ export class ResultPool {
 
   private readonly scrolled = () => this.fill(true);
 
+  /** Each cell placed takes its entry's note as it is now. */
+  private readonly notesChanged = () => this.fill(true);
+
+  private noteOf(entry: SearchEntry): string | undefined {
+    const notes = this.notes.getSnapshot();
+    if (notes !== this.notesShown) {
+      this.notesShown = notes;
+      this.notesByIssue = new Map(notes.map((each) => [each.issue, each.note]));
+    }
+    return this.notesByIssue.get(entry.issue);
+  }
+
   private resized() {
     if (!this.elements) return;
     const width = this.readFrame();
-    if (width) this.heights = new CardHeights((entry) => entry.issue, { fixed: cardEstimate });
+    if (width)
+      this.heights = new CardHeights((entry) => entry.issue, { fixed: searchCardEstimate });
     this.fill(true);
   }
 
@@ -220,9 +255,13 @@ export class ResultPool {
     const free = old.filter((cell) => !kept.has(cell));
     for (let i = first; i < last; i++) {
       const cell =
-        keep(i) ?? free.shift() ?? this.spare.pop() ?? new ResultCardElement(this.captionColor);
+        keep(i) ??
+        free.shift() ??
+        this.spare.pop() ??
+        new ResultCardElement(this.captionColor, this.look);
       const entry = entries[i];
       if (cell.show(entry, matcher.spans(entry.issue), this.captionOf(entry))) this.rewritten++;
+      cell.showNote(this.noteOf(entry));
       next.push(cell);
     }
     for (const cell of free) {
@@ -304,7 +343,8 @@ export class ResultPool {
   /** A button held down is drawn paler, as the toolkit's are. */
   private readonly pressed = (event: PointerEvent) => {
     const control = (event.target as Element | null)?.closest?.('button');
-    if (control instanceof HTMLElement) control.style.opacity = '0.6';
+    if (control instanceof HTMLElement)
+      control.style.opacity = String(iconButtonLook.pressedOpacity);
   };
 
   private readonly released = (event: PointerEvent) => {

@@ -7,13 +7,14 @@ import {
   sameTerms,
   type SearchResultListProps,
   type SearchTerms,
-} from './types';
+} from './index.types';
 import type { Matcher, ResultScan } from '../../search/bookSearch';
 import type { SearchEntry } from '../../search/entries';
 import type { IssueLocation } from '../../search/issueNumberQuery';
 import { afterNextFrame, ListPacing } from '../../search/pacing';
 import { SearchQuery } from '../../search/query';
 import { inIdleSlices, inSlices } from '../../search/slices';
+import { searchCardEstimate } from '../../theme/card';
 import { AppText } from '../AppText';
 import { MeasuredList } from '../MeasuredList';
 import { SearchResultCard } from '../SearchResultCard';
@@ -132,16 +133,6 @@ export function SearchResultList({
       ),
     [marks, openEntry, openIssue, NumberRow, search, captionColor],
   );
-  // Result cells are keyed by their place among the results: after a change
-  // of the query a cell takes the entry now at its place and updates, rather
-  // than being dropped and made again.
-  const rows = locations.length;
-  const cellKey = useCallback(
-    (item: SearchItem, index: number) =>
-      isLocation(item) ? `go-${item.chapterId}` : String(index - rows),
-    [rows],
-  );
-
   return (
     <>
       <MarksMover marks={marks} matcher={matcher} pacing={pacing} />
@@ -152,7 +143,7 @@ export function SearchResultList({
         renderCard={renderCard}
         cellKey={cellKey}
         heightKey={heightKey}
-        estimatedHeight={resultCardEstimate}
+        estimatedHeight={searchCardEstimate}
         initialNumToRender={4}
         batchSize={4}
         keyboardShouldPersistTaps="handled"
@@ -196,10 +187,13 @@ function ResultCount({ count }: { count: number | null }) {
   );
 }
 
+// Result cells are keyed by the issue they show (its place in the book): a
+// cell never takes another issue, so its controls cannot act on the one it
+// showed before.
+const cellKey = (item: SearchItem) =>
+  isLocation(item) ? `go-${item.chapterId}` : `${item.chapterId}:${item.issueNumber}`;
 // A card's height depends on its text alone, not on what is highlighted.
 const heightKey = (item: SearchItem) => (isLocation(item) ? `go-${item.chapterId}` : item.issue);
-/** A result card of a few lines with its margins, until the cards have been measured. */
-const resultCardEstimate = 180;
 /** The results a keystroke finds before it renders: a few screens of cards. */
 const firstPage = 24;
 /** How long one slice of the search's work after a keystroke may take, in ms. */

@@ -1,15 +1,21 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 
+import {
+  currentTerms,
+  sameTerms,
+  type SearchResultListProps,
+  type SearchTerms,
+} from './index.types';
 import { maxCells, ResultPool } from './ResultPool.web';
-import { currentTerms, sameTerms, type SearchResultListProps, type SearchTerms } from './types';
+import { useNotesStore, useReadingFont } from '../../models/storeHooks';
 import type { Matcher, ResultScan } from '../../search/bookSearch';
+import type { SearchEntry } from '../../search/entries';
 import type { IssueLocation } from '../../search/issueNumberQuery';
 import { ListPacing } from '../../search/pacing';
 import { inIdleSlices } from '../../search/slices';
-import { copyText } from '../../services/clipboard';
-import { shareText } from '../../services/share';
-import { copiedMessage } from '../IssueCard';
-import { useShowMessage } from '../MessageHost';
+import { useNoteTheme } from '../../theme/noteTheme';
+import { IssueNoteEditor, useIssueActions } from '../IssueCard';
+import type { CardLook } from '../SearchResultCard/ResultCardElement.web';
 
 /**
  * The search results in the browser: the rows that lead to a typed issue
@@ -27,7 +33,13 @@ export function SearchResultList({
   openIssue,
   NumberRow,
 }: SearchResultListProps) {
-  const showMessage = useShowMessage();
+  const { copy, share } = useIssueActions();
+  const notes = useNotesStore();
+  // The cards' notes in the note theme and the reading size, as on the reading page.
+  const noteTheme = useNoteTheme();
+  const { size: noteSize } = useReadingFont();
+  const look = useMemo<CardLook>(() => ({ note: noteTheme, noteSize }), [noteTheme, noteSize]);
+  const [editing, setEditing] = useState<SearchEntry | null>(null);
   const [locations, setLocations] = useState<readonly IssueLocation[]>([]);
   const [pacing] = useState(() => new ListPacing());
   const [pool] = useState(
@@ -35,21 +47,17 @@ export function SearchResultList({
       new ResultPool(
         (entry) => search.titleOf(entry),
         captionColor,
+        notes,
+        look,
         (action, entry) => {
           if (action === 'open') openIssue(entry.chapterId, entry.issueNumber);
-          else if (action === 'copy') {
-            copyText(entry.issue).then(
-              () => showMessage(copiedMessage),
-              () => {},
-            );
-          } else {
-            void shareText(entry.issue).then((outcome) => {
-              if (outcome === 'copied') showMessage(copiedMessage);
-            });
-          }
+          else if (action === 'copy') copy(entry.issue);
+          else if (action === 'share') share(entry.issue);
+          else setEditing(entry);
         },
       ),
   );
+  useLayoutEffect(() => pool.setLook(look), [pool, look]);
 
   const scroller = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLDivElement>(null);
@@ -192,6 +200,13 @@ export function SearchResultList({
         </div>
       </div>
       <div role="status" aria-live="polite" style={css.hidden} ref={status} />
+      {editing ? (
+        <IssueNoteEditor
+          issue={editing.issue}
+          issueNumber={editing.issueNumber}
+          onClose={() => setEditing(null)}
+        />
+      ) : null}
     </>
   );
 }

@@ -1,4 +1,4 @@
-import type { UseInert } from './types';
+import type { UseInert } from './index.types';
 
 /**
  * Phones move no focus by key: hiding the content from screen readers

@@ -1,6 +1,6 @@
 import { useLayoutEffect } from 'react';
 
-import type { UseInert } from './types';
+import type { UseInert } from './index.types';
 
 /**
  * The browser's `inert`: nothing inside can take the focus or a click, and

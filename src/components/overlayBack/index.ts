@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
-import type { UseOverlayBack } from './types';
+import type { UseOverlayBack } from './index.types';
 
 /**
  * Phones: the hardware Back (Android) closes an open overlay before anything

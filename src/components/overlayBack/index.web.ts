@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
+import type { UseOverlayBack } from './index.types';
 import { popStateOwner, stepChange, type OverlayStep } from './steps';
-import type { UseOverlayBack } from './types';
 
 const here = () => window.location.pathname + window.location.search;
 

@@ -1,6 +1,6 @@
-import type { WebOnlyProps, WebViewProps } from './types';
+import type { PlatformShims, WebOnlyProps, WebViewProps } from './index.types';
 
-export type { WebOnlyProps } from './types';
+export type { WebOnlyProps } from './index.types';
 
 /** Phones animate on the native thread. */
 export const nativeDriver = true;
@@ -10,3 +10,5 @@ export function webOnly(props: WebOnlyProps): WebViewProps {
   void props;
   return {};
 }
+
+({ nativeDriver, webOnly }) satisfies PlatformShims;

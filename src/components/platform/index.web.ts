@@ -1,6 +1,6 @@
-import type { WebOnlyProps, WebViewProps } from './types';
+import type { PlatformShims, WebOnlyProps, WebViewProps } from './index.types';
 
-export type { WebOnlyProps } from './types';
+export type { WebOnlyProps } from './index.types';
 
 /** The browser has no native animation driver. */
 export const nativeDriver = false;
@@ -9,3 +9,5 @@ export const nativeDriver = false;
 export function webOnly(props: WebOnlyProps): WebViewProps {
   return props as WebViewProps;
 }
+
+({ nativeDriver, webOnly }) satisfies PlatformShims;

@@ -7,10 +7,11 @@ import {
   retryCaption,
 } from '../../components/BookLoading';
 
-import { AppStores, AppStoresProvider } from '../AppStores';
+import { AppStores } from '../AppStores';
 import type { BookData } from '../book';
 import { BookLoader, type BookLoadState } from '../BookLoader';
 import { bookSource as webSource } from '../bookSource.web';
+import { AppStoresProvider } from '../storeHooks';
 
 // The texts' script cannot be fetched (offline, without the worker's copy).
 jest.mock('../bookTexts', () => {

@@ -377,3 +377,24 @@ describe('marking many texts at once', () => {
     expect(damaged).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a refused mark never sinks the next one', () => {
+  it('saves a heart alone when the marks before it did not fit, and an unmark stays unmarked', async () => {
+    const storage = memoryStorage();
+    const setItem = storage.setItem.bind(storage);
+    storage.setItem = (key, value) =>
+      value.length > 40 ? Promise.reject(new Error('QuotaExceededError')) : setItem(key, value);
+    const { favorites, refused } = counted(storage);
+    await favorites.toggle('ن'.repeat(50));
+    expect(refused).toHaveBeenCalledTimes(1);
+    await favorites.toggle('أ');
+    expect(storage.stored('favorites')).toEqual(['أ']);
+    // The mark still waiting for room follows the stored ones.
+    expect(favorites.getSnapshot()).toEqual(['أ', 'ن'.repeat(50)]);
+    // Unmarking the refused mark: stored and shown alike.
+    await favorites.toggle('ن'.repeat(50));
+    expect(favorites.getSnapshot()).toEqual(['أ']);
+    expect(storage.stored('favorites')).toEqual(['أ']);
+    expect(refused).toHaveBeenCalledTimes(1);
+  });
+});

@@ -381,3 +381,26 @@ describe('notes store over a damaged stored value', () => {
     expect(readStoredNotes(raw)).toEqual({ notes: read, damaged: isDamaged });
   });
 });
+
+describe('a refused change never sinks the next one', () => {
+  it('saves a short note alone when a long one before it did not fit, and keeps both on screen', async () => {
+    const { backend, data, stored } = backendWith();
+    // A storage with room for a few hundred characters only.
+    const setItem = backend.setItem;
+    backend.setItem = (key, value) =>
+      value.length > 300 ? Promise.reject(new Error('QuotaExceededError')) : setItem(key, value);
+    const { notes, refused } = notesOver(backend);
+    await notes.setNote('أ', 'ب'.repeat(400));
+    expect(refused).toHaveBeenCalledTimes(1);
+    expect(data.get('notes')).toBeUndefined();
+    await notes.setNote('ج', 'قصيرة');
+    expect(texts(stored())).toEqual([['ج', 'قصيرة']]);
+    expect(refused).toHaveBeenCalledTimes(1);
+    // The note still waiting for room follows the stored ones.
+    expect(texts(notes.getSnapshot())).toEqual([
+      ['ج', 'قصيرة'],
+      ['أ', 'ب'.repeat(400)],
+    ]);
+    notes.dispose();
+  });
+});

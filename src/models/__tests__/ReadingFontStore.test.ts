@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../test/render';
 import { memoryStorage } from '../../../test/storage';
-import { FontSettingsPage } from '../../screens/FontSettingsPage';
+import { FontSettingsScreen } from '../../screens/FontSettingsScreen';
 import type { ExternalChangeListener } from '../../services/externalChanges.types';
 import { openPreferenceStore, type KeyValueBackend } from '../../services/preferences';
 import { ReadingFontStore } from '../ReadingFontStore';
@@ -59,7 +59,7 @@ describe('stored reading font', () => {
     [{ fontSize: 1e9, fontFamily: 'Arial' }, '36'],
     [{ fontSize: -5, fontFamily: '' }, '14'],
   ])('the settings page shows %j as the system font at %s', async (stored, label) => {
-    await renderScreen(FontSettingsPage, { stored });
+    await renderScreen(FontSettingsScreen, { stored });
     const entry = await screen.findByRole('radio', { name: 'افتراضي النظام' });
     expect(screen.getAllByRole('radio', { checked: true })).toEqual([entry]);
     expect(screen.getByTestId('font-size-label')).toHaveTextContent(label);

@@ -28,6 +28,8 @@ const content: BackupContent = {
   fontSize: 21,
   fontFamily: 'Amiri',
   flexibleSearch: true,
+  allWordsSearch: true,
+  searchScope: 'ibadat',
 };
 
 const backupOf = (fields: Partial<BackupContent> = {}): Backup => ({
@@ -40,6 +42,8 @@ const backupOf = (fields: Partial<BackupContent> = {}): Backup => ({
   fontSize: null,
   fontFamily: null,
   flexibleSearch: null,
+  allWordsSearch: null,
+  searchScope: null,
   ...fields,
 });
 
@@ -59,6 +63,8 @@ describe('backup file', () => {
       'fontSize',
       'fontFamily',
       'flexibleSearch',
+      'allWordsSearch',
+      'searchScope',
     ]);
     expect(parsed).toMatchObject({ format: 'dalvan-backup', version: 1 });
     expect(readBackup(text, bytes(text))).toEqual({
@@ -125,6 +131,33 @@ describe('backup file', () => {
     });
   });
 
+  it.each<[string, Record<string, unknown>, Partial<Backup>]>([
+    [
+      'a file written before the search options were backed up: left as they are',
+      { allWordsSearch: undefined, searchScope: undefined },
+      { allWordsSearch: null, searchScope: null },
+    ],
+    [
+      'search options of this app',
+      { allWordsSearch: false, searchScope: 'favorites' },
+      { allWordsSearch: false, searchScope: 'favorites' },
+    ],
+    [
+      'a scope this app does not offer: left as it is',
+      { searchScope: 'elsewhere' },
+      { searchScope: null },
+    ],
+  ])('reads %s', (_, fields, expected) => {
+    const text = JSON.stringify({ ...good, ...fields });
+    const read = readBackup(text, bytes(text));
+    expect(read.ok && read.backup).toMatchObject(expected);
+  });
+
+  it('refuses an all-words setting that is a text', () => {
+    const text = JSON.stringify({ ...good, allWordsSearch: 'on' });
+    expect(readBackup(text, bytes(text))).toEqual({ ok: false, message: invalidBackupMessage });
+  });
+
   it('tells a backup of a later version from a bad file', () => {
     const text = JSON.stringify({ ...good, version: 2, favorites: { shape: 'new' } });
     expect(readBackup(text, bytes(text))).toEqual({ ok: false, message: newerBackupMessage });
@@ -154,6 +187,8 @@ describe('merging a backup', () => {
         fontSize: null,
         fontFamily: null,
         flexibleSearch: null,
+        allWordsSearch: null,
+        searchScope: null,
       },
     ],
     [
@@ -167,6 +202,8 @@ describe('merging a backup', () => {
         fontSize: 21,
         fontFamily: 'Amiri',
         flexibleSearch: true,
+        allWordsSearch: true,
+        searchScope: 'ibadat',
       },
     ],
     [
@@ -180,6 +217,8 @@ describe('merging a backup', () => {
         fontSize: null,
         fontFamily: null,
         flexibleSearch: null,
+        allWordsSearch: null,
+        searchScope: null,
       },
     ],
     [
@@ -203,6 +242,8 @@ describe('merging a backup', () => {
         fontSize: null,
         fontFamily: null,
         flexibleSearch: null,
+        allWordsSearch: null,
+        searchScope: null,
       },
     ],
     [
@@ -216,6 +257,8 @@ describe('merging a backup', () => {
         fontSize: 30,
         fontFamily: '',
         flexibleSearch: false,
+        allWordsSearch: null,
+        searchScope: null,
       },
     ],
   ])('%s', (_, device, file, merge) => {

@@ -41,6 +41,8 @@ function backupFile(fields: Partial<BackupContent>, exportedAt = '2026-05-02T00:
       fontSize: null,
       fontFamily: null,
       flexibleSearch: null,
+      allWordsSearch: null,
+      searchScope: null,
       ...fields,
     },
     new Date(exportedAt),
@@ -142,6 +144,16 @@ describe('settings restored from a file', () => {
       'valid values are applied, false among them',
       { fontFamily: 'Lateef', fontSize: 25.2, flexibleSearch: false },
       { fontFamily: 'Lateef', fontSize: 25, flexibleSearch: 'off' },
+    ],
+    [
+      'the search options are restored',
+      { allWordsSearch: true, searchScope: 'muamalat' },
+      { allWordsSearch: 'on', searchScope: 'muamalat', flexibleSearch: 'on' },
+    ],
+    [
+      'a file without the search options leaves them as they are',
+      {},
+      { allWordsSearch: null, searchScope: null, flexibleSearch: 'on' },
     ],
     [
       'a font the app lacks and a size off the slider leave those keys as they are',

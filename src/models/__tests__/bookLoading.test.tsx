@@ -3,8 +3,9 @@ import { Suspense } from 'react';
 import { smallBook } from '../../../test/fixtures/smallBook';
 import { AppText as Text } from '../../components/AppText';
 
-import { AppStores, AppStoresProvider, useBook, useBookIndex } from '../AppStores';
+import { AppStores } from '../AppStores';
 import { makeBookIndex, type BookData, type BookIndexData } from '../book';
+import { AppStoresProvider, useBook, useBookIndex } from '../storeHooks';
 
 // The titles index as the build writes it beside the book.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { openLink } from '../../services/links';
-import { openTelegram, openWhatsApp, ContactUsPage } from '../ContactUsPage';
+import { openTelegram, openWhatsApp, ContactUsScreen } from '../ContactUsScreen';
 
 jest.mock('../../services/links', () => ({
   openLink: jest.fn(),
@@ -26,7 +26,7 @@ async function renderPage() {
   render(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="ContactUs" component={ContactUsPage} />
+        <Stack.Screen name="ContactUs" component={ContactUsScreen} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -40,7 +40,7 @@ beforeEach(() => {
   opener.mockReset();
 });
 
-describe('ContactUsPage', () => {
+describe('ContactUsScreen', () => {
   test.each([
     ['واتساب', 'https://wa.me/+9647700000000'],
     ['تيليجرام', 'https://t.me/dalvan_office'],

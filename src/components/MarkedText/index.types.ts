@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import type { SearchQuery } from '../../search/query';
@@ -9,4 +10,9 @@ export interface MarkedTextProps {
   query: SearchQuery;
   style?: StyleProp<TextStyle>;
   testID?: string;
+}
+
+/** What each platform's half gives. */
+export interface MarkedTextModule {
+  MarkedText: (props: MarkedTextProps) => ReactNode;
 }

@@ -4,9 +4,10 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { makeTestStores, renderScreen, restartStores } from '../../../test/render';
 import { IssueCard } from '../../components/IssueCard';
-import { AppStoresProvider, type AppStores } from '../../models/AppStores';
+import { type AppStores } from '../../models/AppStores';
+import { AppStoresProvider } from '../../models/storeHooks';
 import type { PreferenceStore } from '../../services/preferences';
-import { FontSettingsPage, sampleText } from '../FontSettingsPage';
+import { FontSettingsScreen, sampleText } from '../FontSettingsScreen';
 
 /** Every write to the store, in call order. */
 async function recordWrites(): Promise<[string, unknown][]> {
@@ -34,7 +35,7 @@ async function settle() {
 let stores: AppStores;
 
 async function openPage() {
-  await renderScreen(FontSettingsPage, { stores });
+  await renderScreen(FontSettingsScreen, { stores });
   await screen.findByRole('radio', { name: 'خط أميري' });
 }
 
@@ -55,7 +56,7 @@ beforeEach(async () => {
   stores = await makeTestStores();
 });
 
-describe('FontSettingsPage', () => {
+describe('FontSettingsScreen', () => {
   test('a first run opens at 16 with the system font selected, six samples in the listed order', async () => {
     await openPage();
     expect(screen.getByTestId('font-size-label')).toHaveTextContent('16');

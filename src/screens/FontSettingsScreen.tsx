@@ -1,17 +1,17 @@
 import { useRef } from 'react';
-import { I18nManager, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { pages } from '../app/pages';
 import { AppBar } from '../components/AppBar';
 import { AppText } from '../components/AppText';
 import { BackupSection } from '../components/BackupSection';
-import type { WebKeyEvent } from '../components/platform/types';
 import { RadioEntry } from '../components/RadioEntry';
-import { radioIndexForKey, tabStopIndex } from '../components/radioKeys';
+import { tabStopIndex } from '../components/radioKeys';
 import { SizeSlider } from '../components/SizeSlider';
 import { useReadingFontsReady } from '../components/useReadingFontsReady';
-import { useReadingFont, useReadingFontStore } from '../models/AppStores';
 import { roundHalfAwayFromZero } from '../models/rounding';
+import { useReadingFont, useReadingFontStore } from '../models/storeHooks';
 import { readingFontFamilies } from '../theme/fonts';
 import { spacing } from '../theme/spacing';
 import { useAppTheme } from '../theme/ThemeContext';
@@ -42,7 +42,7 @@ export function storedValueOf(choice: string): string {
 }
 
 /** Chooses the family and size in which issue texts are read; each change is saved at once. */
-export function FontSettingsPage() {
+export function FontSettingsScreen() {
   const font = useReadingFont();
   const store = useReadingFontStore();
   const theme = useAppTheme();
@@ -54,22 +54,14 @@ export function FontSettingsPage() {
   const selected = fontChoices.findIndex((choice) => storedValueOf(choice) === font.family);
   const tabStop = tabStopIndex(selected);
   // The arrow keys move the selection within the group, and the focus with it.
-  const moveSelection = (event: WebKeyEvent, from: number) => {
-    const next = radioIndexForKey(
-      event.key,
-      from,
-      fontChoices.length,
-      I18nManager.getConstants().isRTL,
-    );
-    if (next === null) return;
-    event.preventDefault();
+  const moveSelection = (next: number) => {
     entries.current[next]?.focus();
     void store.setFamily(storedValueOf(fontChoices[next]));
   };
 
   return (
     <View style={styles.page}>
-      <AppBar title="إعدادات الخط" />
+      <AppBar title={pages.FontSettings.title} />
       {/* One scroll for the whole page: on a small screen a list scrolling
           inside it would leave its entries a sliver of the height. */}
       <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: insets.bottom }}>
@@ -90,7 +82,9 @@ export function FontSettingsPage() {
                     selected={value === font.family}
                     tabStop={index === tabStop}
                     onSelect={() => void store.setFamily(value)}
-                    onKey={(event) => moveSelection(event, index)}
+                    index={index}
+                    count={fontChoices.length}
+                    onMove={moveSelection}
                     color={theme.radioRing}
                     activeColor={theme.accent}
                   >

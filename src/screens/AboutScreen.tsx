@@ -1,5 +1,6 @@
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { pages } from '../app/pages';
 import { AppBar } from '../components/AppBar';
 import { AppText } from '../components/AppText';
 import { usePageWidth } from '../components/PageColumn';
@@ -11,7 +12,7 @@ import { fontSizes } from '../theme/typography';
 const inset = spacing.l;
 
 /** The program's pictures, name and foreword, in the same colours in both themes. */
-export function AboutApp() {
+export function AboutScreen() {
   // Read at every render, so the pictures follow a rotation.
   const { height } = useWindowDimensions();
   const { width, wide } = usePageWidth();
@@ -22,7 +23,7 @@ export function AboutApp() {
   return (
     <View style={styles.page} testID="about-page">
       <AppBar
-        title="حول التطبيق"
+        title={pages.About.title}
         titleStyle={styles.title}
         background={colors.cream}
         foreground={colors.deepTeal}

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { pages } from '../app/pages';
 import { AppBar } from '../components/AppBar';
 import { BrandIcons, type BrandIconName } from '../components/icons';
 import { linkKeys } from '../components/linkKeys';
@@ -37,10 +38,10 @@ export function openTelegram(): Promise<void> {
 }
 
 /** Two large logos, WhatsApp at the right, that open the contact person's chats. */
-export function ContactUsPage() {
+export function ContactUsScreen() {
   return (
     <View style={styles.page}>
-      <AppBar title="اتصل بنا" />
+      <AppBar title={pages.ContactUs.title} />
       <View style={styles.body}>
         <View style={styles.row}>
           <Logo name="whatsapp" color={colors.green} label="واتساب" onPress={openWhatsApp} />

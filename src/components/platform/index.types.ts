@@ -15,3 +15,10 @@ export interface WebOnlyProps {
 
 /** Props that only the browser build reads, as props of a view. */
 export type WebViewProps = Pick<ViewProps, never>;
+
+/** What each platform's half gives. */
+export interface PlatformShims {
+  /** Whether animations run on the native thread. */
+  nativeDriver: boolean;
+  webOnly(props: WebOnlyProps): WebViewProps;
+}

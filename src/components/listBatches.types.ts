@@ -1,0 +1,4 @@
+/** How lists mount the cards past the view. */
+export interface ListBatches {
+  runListBatchesOnTimers(): void;
+}

@@ -1,0 +1,64 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { smallBook } from '../../../test/fixtures/smallBook';
+import { memoryStorage } from '../../../test/storage';
+import { openPreferenceStore } from '../../services/preferences';
+import { AppStores } from '../AppStores';
+import { writeBackup, type BackupContent } from '../backup';
+import { storedKeys } from '../storedKeys';
+
+const keys = Object.values(storedKeys);
+
+describe('the list of stored keys', () => {
+  it('is the README’s table of what the app stores, row for row', () => {
+    const readme = readFileSync(join(__dirname, '../../../README.md'), 'utf8');
+    const section = readme.split('## What the app stores')[1]!.split('\n## ')[0]!;
+    const rows = section
+      .split('\n')
+      .filter((line) => line.startsWith('| `'))
+      .map((line) =>
+        line.split(' | ').map((cell) => cell.replace(/^\| /, '').replace(/ \|$/, '').trim()),
+      );
+    expect(rows).toEqual(
+      keys.map((each) => [
+        `\`${each.key}\``,
+        each.encoding,
+        each.defaultValue,
+        each.inBackup ? 'yes' : 'no',
+      ]),
+    );
+  });
+
+  it('names every key a backup file holds', () => {
+    const empty = {
+      ...Object.fromEntries(keys.filter((each) => each.inBackup).map((each) => [each.key, null])),
+      favorites: [],
+      notes: [],
+    } as unknown as BackupContent;
+    const fields = Object.keys(JSON.parse(writeBackup(empty, new Date())));
+    expect(fields.filter((field) => !['format', 'version', 'exportedAt'].includes(field))).toEqual(
+      keys.filter((each) => each.inBackup).map((each) => each.key),
+    );
+  });
+
+  it('names every key the stores write', async () => {
+    const storage = memoryStorage();
+    const stores = new AppStores({
+      preferences: openPreferenceStore(storage),
+      loadBook: () => smallBook,
+    });
+    await stores.favorites.toggle('نص أول');
+    await stores.notes.setNote('نص أول', 'ملاحظة');
+    await stores.readingFont.setSize(20);
+    await stores.readingFont.setFamily('Amiri');
+    await stores.searchOptions.flexible.setFlexible(true);
+    await stores.searchOptions.allWords.setAllWords(true);
+    await stores.searchOptions.scope.setScope('ibadat');
+    stores.readingPosition.set('t1', 2);
+    await new Promise((done) => setTimeout(done, 0));
+    stores.readingPosition.flush();
+    stores.dispose();
+    expect([...storage.data.keys()].sort()).toEqual(keys.map((each) => each.key).sort());
+  });
+});

@@ -1,0 +1,4 @@
+/** The whole app's direction. */
+export interface Direction {
+  forceRightToLeft(): void;
+}
