@@ -12,6 +12,14 @@
 //   exact keystrokes    the results of each prefix of a word, typed, exact
 //   flexible keystrokes the same, flexible (over a search already made)
 //   number rows         the chapters bearing each of 200 issue numbers
+//   index build         the search made over the book, its texts folded and indexed
+//   exact first page    the first page of results (32) of each prefix, exact,
+//                       through the index (what a keystroke computes before drawing)
+//   flexible first page the same, flexible
+//   exact indexed       every result of each prefix through the index, exact
+//   flexible indexed    the same, flexible
+// and, at the end, each book's first page through the index ÷ today's scan
+// (the exact and flexible keystrokes above), from the same run.
 // (each the median of five samples of 20 ms or more) and prints the median of the runs for each engine, Hermes ÷ Node, and the
 // larger book ÷ today's. This Hermes is older than the app's and has no JIT,
 // like the phones': read the ratios, not the times.
@@ -82,6 +90,17 @@ var typed = function (flexible) {
     for (var i = 0; i < prefixes.length; i++) made.results(made.matcher(prefixes[i], flexible));
   };
 };
+var ready = new core.BookSearch(chapters);
+ready.prepare(function () { return true; });
+var paged = function (flexible, page) {
+  return function () {
+    for (var i = 0; i < prefixes.length; i++) {
+      var scan = ready.scan(ready.matcher(prefixes[i], flexible));
+      if (page) scan.page(32);
+      else scan.finish(function () { return true; });
+    }
+  };
+};
 var last = chapters[chapters.length - 1];
 var top = last.startNumber + last.issues.length;
 var figures = {
@@ -97,6 +116,14 @@ var figures = {
       numbers.chaptersBearing(chapters, numbers.parseIssueNumber(String(Math.floor((n * top) / 200))));
     }
   }),
+  'index build': time(function () {
+    var fresh = new core.BookSearch(chapters);
+    fresh.prepare(function () { return true; });
+  }),
+  'exact first page': time(paged(false, true)) / prefixes.length,
+  'flexible first page': time(paged(true, true)) / prefixes.length,
+  'exact indexed': time(paged(false, false)) / prefixes.length,
+  'flexible indexed': time(paged(true, false)) / prefixes.length,
 };
 out(JSON.stringify(figures));
 `;
@@ -160,6 +187,19 @@ try {
     console.log(
       `  ${figure.padEnd(20)} Node ${ratio('node').padStart(6)}   Hermes ${ratio('hermes').padStart(6)}`,
     );
+  }
+  console.log(
+    `\na keystroke to its first page through the index ÷ today's scan, same run (target at ${factor}×: ≤ 1/8)`,
+  );
+  for (const name of Object.keys(books)) {
+    for (const mode of ['exact', 'flexible']) {
+      const ratio = (engine) =>
+        median(samples[name][engine][`${mode} first page`]) /
+        median(samples[name][engine][`${mode} keystrokes`]);
+      console.log(
+        `  ${label[name].padEnd(14)} ${mode.padEnd(9)} Node ${ratio('node').toFixed(3).padStart(6)} (1/${(1 / ratio('node')).toFixed(1)})   Hermes ${ratio('hermes').toFixed(3).padStart(6)} (1/${(1 / ratio('hermes')).toFixed(1)})`,
+      );
+    }
   }
 } finally {
   rmSync(work, { recursive: true, force: true });

@@ -192,6 +192,40 @@ test.describe('theme-independent', () => {
     expect(counts.get(spaced + ' ')!, 'the space counts').toBeLessThan(counts.get(spaced!)!);
   });
 
+  test('shows the first page of results first, then their count', async ({ page }) => {
+    // A query with more results than a page: the rest, and their count, come after.
+    const query = 'ال';
+    const total = kept(query).length;
+    expect(total, 'the query has more results than a page').toBeGreaterThan(40);
+    const field = await openSearch(page);
+    await page.evaluate((query) => {
+      const list = document.querySelector('[data-testid="search-results"]')!;
+      const status = list.nextElementSibling!;
+      const log: { status: string; marked: boolean }[] = [];
+      (window as unknown as { searchLog: typeof log }).searchLog = log;
+      // What the page shows at the end of each task that changed it.
+      const note = () =>
+        log.push({
+          status: status.getAttribute('role') === 'status' ? (status.textContent ?? '') : '?',
+          marked: list.querySelector('[data-testid="issue-text"] span')?.textContent === query,
+        });
+      const watch = { childList: true, characterData: true, subtree: true };
+      new MutationObserver(note).observe(status, watch);
+      new MutationObserver(note).observe(list, watch);
+    }, query);
+    await field.fill(query);
+    await expect(page.getByRole('status')).toHaveText(`${total} نتيجة`);
+    const log = await page.evaluate(
+      () => (window as unknown as { searchLog: { status: string; marked: boolean }[] }).searchLog,
+    );
+    const shown = log.findIndex((seen) => seen.marked);
+    const counted = log.findIndex((seen) => seen.status === `${total} نتيجة`);
+    expect(shown, 'the results were shown').toBeGreaterThanOrEqual(0);
+    expect(counted, 'the count came after the first page').toBeGreaterThan(shown);
+    expect(log[shown].status, 'no count while the rest was being found').toBe('');
+    await expectResults(page, query);
+  });
+
   test('keeps every character typed fast, with the highlight matching the field', async ({
     page,
   }) => {

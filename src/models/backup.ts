@@ -201,7 +201,9 @@ export function noteAtMost(note: Note, ceiling: number): Note {
  * lost: its favourites stay in their order and the file's missing ones
  * follow; per issue the later note wins (the device's on a tie); the
  * position is the file's only when the device has none; the font and search
- * settings are the file's, where it has them.
+ * settings are the file's, where it has them. The app runs the same merge
+ * in slices (`mergeSteps`); this runs it whole, for its tests.
+ * @internal
  */
 export function mergeBackup(
   device: DeviceContent,

@@ -88,22 +88,6 @@ export function makeBookIndex(data: BookIndexData): BookIndex {
   }));
 }
 
-/** The titles index of a whole book. */
-export function indexOfBook(data: BookData): BookIndexData {
-  const titlesOf = (category: CategoryKey): ChapterTitleData[] =>
-    (data[category] ?? []).map((chapter) => ({
-      chapterId: chapter.chapterId,
-      title: chapter.title,
-      startNumber: chapter.startNumber,
-      issueCount: chapter.issues.length,
-    }));
-  return {
-    taqleed: titlesOf('taqleed'),
-    ibadat: titlesOf('ibadat'),
-    muamalat: titlesOf('muamalat'),
-  };
-}
-
 /** The chapter list of a category key; an unknown key has none. */
 export function chaptersOf<C extends ChapterTitle>(
   book: Chapters<C>,

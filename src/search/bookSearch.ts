@@ -9,6 +9,7 @@ import {
 } from './fold';
 import { exactSpans } from './highlight';
 import { chaptersBearing, parseIssueNumber, type IssueLocation } from './issueNumberQuery';
+import { SearchIndexBuilder, type SearchIndex } from './searchIndex';
 import { mergeSpans, splitWords } from './words';
 import type { Book, CategoryKey, Chapter } from '../models/book';
 import type { SearchScope } from '../models/SearchModeStore';
@@ -74,18 +75,39 @@ export class BookSearch {
   /** The places in `all` of each category's issues. */
   private readonly categoryPlaces = new Map<CategoryKey, readonly number[]>();
   private readonly everyPlace: readonly number[];
-  private favoritePlaces: { list: readonly string[]; places: readonly number[] } | null = null;
+  private favoritePlaces: {
+    list: readonly string[];
+    places: readonly number[];
+    bits: Uint32Array | null;
+  } | null = null;
   private last: LastResults | null = null;
+  /** The index being built, until it is; then the index. */
+  private indexing: SearchIndexBuilder | null;
+  private index: SearchIndex | null = null;
+  /** The bitsets of the categories' texts, once the index is built. */
+  private categoryBits: Map<CategoryKey, Uint32Array> | null = null;
+  private everyBit: Uint32Array | null = null;
 
   /** The search of a whole book; one per app run, through the stores' `fromBook`. */
   static ofBook(this: void, book: Book): BookSearch {
     return new BookSearch(book.chapters);
   }
 
-  constructor(chapters: readonly Chapter[]) {
+  /**
+   * `indexText` gives the text the index reads for the text numbered `i`,
+   * folded as `folded`: the folded text itself, but for a test of the
+   * comparison with the scan, which breaks the index through it.
+   */
+  constructor(
+    chapters: readonly Chapter[],
+    indexText: (i: number, folded: string) => string = (_i, folded) => folded,
+  ) {
     this.chapters = chapters;
     this.all = Object.freeze(searchEntries(chapters, ''));
     this.folded = foldIssues(this.all.map((entry) => entry.issue));
+    this.indexing = new SearchIndexBuilder(this.all.length, (i) =>
+      indexText(i, this.folded.foldedAt(i)),
+    );
     for (const chapter of chapters) this.chapterById.set(chapter.chapterId, chapter);
     const every: number[] = [];
     this.all.forEach((entry, i) => {
@@ -101,12 +123,24 @@ export class BookSearch {
   }
 
   /**
-   * Folds the book's texts ahead of the first flexible search, while
-   * `more()` answers true; true when all are folded. The results are the
-   * same whether or not this ran.
+   * Folds the book's texts ahead of the first flexible search, then builds
+   * the search's index over them, while `more()` answers true; true when
+   * both are done. The results are the same whether or not this ran: until
+   * the index is built, each query reads every text of its scope.
    */
-  foldAhead(more: () => boolean): boolean {
-    return this.folded.foldAhead(more);
+  prepare(more: () => boolean): boolean {
+    if (!this.folded.foldAhead(more)) return false;
+    if (this.indexing === null) return true;
+    if (!this.indexing.step(more)) return false;
+    // The builder's tables are dropped with it.
+    this.index = this.indexing.index;
+    this.indexing = null;
+    return true;
+  }
+
+  /** Whether queries are answered through the index. */
+  get indexed(): boolean {
+    return this.index !== null;
   }
 
   /** The title of the chapter an entry stands in. */
@@ -156,41 +190,53 @@ export class BookSearch {
     scope: SearchScope = 'all',
     favorites: readonly string[] = [],
   ): readonly SearchEntry[] {
+    const scan = this.scan(matcher, scope, favorites);
+    scan.finish(always);
+    return scan.entries;
+  }
+
+  /**
+   * The results of `results`, found a part at a time: as many as a view
+   * shows first (`page`), the rest after (`finish`). Through the index
+   * once it is built, only the texts that hold every letter pair of every
+   * needle are read; each is confirmed on the text itself.
+   */
+  scan(
+    matcher: Matcher,
+    scope: SearchScope = 'all',
+    favorites: readonly string[] = [],
+  ): ResultScan {
     const { needles, flexible } = matcher;
     const base = this.placesOf(scope, favorites);
-    if (needles.length === 0 && base === this.everyPlace) return this.all;
+    if (needles.length === 0 && base === this.everyPlace) return ResultScan.found(this.all);
     const last = this.last;
-    const candidates =
-      last !== null &&
-      last.base === base &&
-      last.matcher.flexible === flexible &&
-      narrows(last.matcher.needles, needles)
-        ? last.kept
-        : base;
-    if (last !== null && last.base === base && last.matcher.flexible === flexible) {
-      if (sameNeedles(last.matcher.needles, needles)) return last.entries;
+    const sameBase = last !== null && last.base === base && last.matcher.flexible === flexible;
+    if (sameBase && sameNeedles(last.matcher.needles, needles)) {
+      return ResultScan.found(last.entries);
     }
-    const kept: number[] = [];
-    const entries: SearchEntry[] = [];
+    const narrowed = sameBase && narrows(last.matcher.needles, needles);
+    const index = this.index;
+    let candidates: Candidates;
+    if (index !== null && needles.length > 0) {
+      const bits = this.bitsOf(index, scope, favorites).slice();
+      for (const needle of needles) {
+        const folded = flexible ? needle : indexable(needle);
+        if (folded !== null) index.narrow(bits, folded);
+      }
+      // A query that only adds to the one before reads only that one's
+      // results that the index leaves, however few each way leaves.
+      candidates = narrowed ? new KeptCandidates(last.kept, bits) : new BitCandidates(bits);
+    } else {
+      candidates = new ListCandidates(narrowed ? last.kept : base);
+    }
     // The longest first: it is the one most texts lack.
     const ordered = [...needles].sort((a, b) => b.length - a.length);
-    for (let k = 0; k < candidates.length; k++) {
-      const i = candidates[k];
-      const haystack = flexible ? this.folded.foldedAt(i) : this.all[i].issue;
-      let found = true;
-      for (let n = 0; n < ordered.length; n++) {
-        if (!haystack.includes(ordered[n])) {
-          found = false;
-          break;
-        }
-      }
-      if (found) {
-        kept.push(i);
-        entries.push(this.all[i]);
-      }
-    }
-    this.last = { matcher, base, kept, entries };
-    return entries;
+    const haystack = flexible
+      ? (i: number) => this.folded.foldedAt(i)
+      : (i: number) => this.all[i].issue;
+    return new ResultScan(candidates, ordered, haystack, this.all, (kept, entries) => {
+      this.last = { matcher, base, kept, entries };
+    });
   }
 
   /**
@@ -223,11 +269,188 @@ export class BookSearch {
     if (this.favoritePlaces?.list === favorites) return this.favoritePlaces.places;
     const marked = new Set(favorites);
     const places = this.everyPlace.filter((i) => marked.has(this.all[i].issue));
-    this.favoritePlaces = { list: favorites, places };
+    this.favoritePlaces = { list: favorites, places, bits: null };
     return places;
+  }
+
+  /** The scope's texts as a bitset of the index (the favourites' as a mask of the marked). */
+  private bitsOf(
+    index: SearchIndex,
+    scope: SearchScope,
+    favorites: readonly string[],
+  ): Uint32Array {
+    if (scope === 'favorites') {
+      const places = this.placesOf(scope, favorites);
+      const cached = this.favoritePlaces!;
+      cached.bits ??= index.bitsetOf(places);
+      return cached.bits;
+    }
+    if (this.categoryBits === null) {
+      this.categoryBits = new Map();
+      for (const [category, places] of this.categoryPlaces) {
+        this.categoryBits.set(category, index.bitsetOf(places));
+      }
+    }
+    if (scope === 'all') {
+      this.everyBit ??= index.everyText();
+      return this.everyBit;
+    }
+    return this.categoryBits.get(scope) ?? index.bitsetOf(noPlaces);
   }
 }
 
+const always = () => true;
+
+/**
+ * The folded form of an exact needle, under which every text holding the
+ * needle holds it folded; null for a needle with a half of a surrogate
+ * pair, which folding may drop with its other half, so the index cannot
+ * narrow for it.
+ */
+function indexable(needle: string): string | null {
+  return /[\ud800-\udfff]/.test(needle) ? null : foldQuery(needle);
+}
+
+/** The texts a scan reads, in increasing order: next() gives each, then -1. */
+interface Candidates {
+  next(): number;
+}
+
+class ListCandidates implements Candidates {
+  private at = 0;
+  constructor(private readonly places: readonly number[]) {}
+  next(): number {
+    return this.at < this.places.length ? this.places[this.at++] : -1;
+  }
+}
+
+/** The places of a list that are in a bitset too. */
+class KeptCandidates implements Candidates {
+  private at = 0;
+  constructor(
+    private readonly places: readonly number[],
+    private readonly bits: Uint32Array,
+  ) {}
+  next(): number {
+    const { places, bits } = this;
+    while (this.at < places.length) {
+      const i = places[this.at++];
+      if (bits[i >> 5] & (1 << (i & 31))) return i;
+    }
+    return -1;
+  }
+}
+
+class BitCandidates implements Candidates {
+  private word = -1;
+  private left = 0;
+  constructor(private readonly bits: Uint32Array) {}
+  next(): number {
+    while (this.left === 0) {
+      this.word++;
+      if (this.word >= this.bits.length) return -1;
+      this.left = this.bits[this.word] | 0;
+    }
+    const low = this.left & -this.left;
+    this.left ^= low;
+    return this.word * 32 + (31 - Math.clz32(low));
+  }
+}
+
+/**
+ * The results of one query, found in book order a part at a time: the
+ * first ones for the view, the rest, and with them their count, after.
+ */
+export class ResultScan {
+  private readonly found: SearchEntry[] = [];
+  private readonly kept: number[] = [];
+  private finished: readonly SearchEntry[] | null = null;
+  private readonly pages = new Map<number, readonly SearchEntry[]>();
+
+  /** A scan whose results are known already. */
+  static found(entries: readonly SearchEntry[]): ResultScan {
+    const scan = new ResultScan(
+      { next: () => -1 },
+      [],
+      () => '',
+      [],
+      () => {},
+    );
+    scan.finished = entries;
+    return scan;
+  }
+
+  constructor(
+    private readonly candidates: Candidates,
+    /** What each text must contain, every one. */
+    private readonly needles: readonly string[],
+    /** The text the needles are looked for in: the issue's, or its folded form. */
+    private readonly haystack: (i: number) => string,
+    private readonly all: readonly SearchEntry[],
+    /** Told the results once all are found. */
+    private readonly onDone: (kept: readonly number[], entries: readonly SearchEntry[]) => void,
+  ) {}
+
+  /** Whether every result has been found. */
+  get done(): boolean {
+    return this.finished !== null;
+  }
+
+  /** Every result, once `done`. */
+  get entries(): readonly SearchEntry[] {
+    if (this.finished === null) throw new Error('The scan has not finished.');
+    return this.finished;
+  }
+
+  /**
+   * The first `count` results (fewer when there are no more): the same
+   * list at each call for a count.
+   */
+  page(count: number): readonly SearchEntry[] {
+    let page = this.pages.get(count);
+    if (page !== undefined) return page;
+    if (this.finished === null && this.found.length < count) {
+      this.read(() => this.found.length < count);
+    }
+    const finished = this.finished;
+    page =
+      finished !== null && finished.length <= count
+        ? finished
+        : (finished ?? this.found).slice(0, count);
+    this.pages.set(count, page);
+    return page;
+  }
+
+  /** Reads on while `more()` answers true (asked after each text read); true when done. */
+  finish(more: () => boolean): boolean {
+    if (this.finished === null) this.read(more);
+    return this.finished !== null;
+  }
+
+  private read(more: () => boolean): void {
+    const { candidates, needles, haystack, all, found, kept } = this;
+    do {
+      const i = candidates.next();
+      if (i < 0) {
+        this.finished = found;
+        this.onDone(kept, found);
+        return;
+      }
+      const text = haystack(i);
+      let holds = true;
+      for (let n = 0; n < needles.length; n++) {
+        if (!text.includes(needles[n])) {
+          holds = false;
+          break;
+        }
+      }
+      if (holds) {
+        kept.push(i);
+        found.push(all[i]);
+      }
+    } while (more());
+  }
+}
 const noPlaces: readonly number[] = Object.freeze([]);
 
 function sameNeedles(a: readonly string[], b: readonly string[]): boolean {

@@ -1,5 +1,3 @@
-import { runsOf, type Run } from './highlight';
-
 /**
  * Folding for a search that ignores how a word is written. The folded form
  * of a text:
@@ -299,19 +297,6 @@ export function flexibleMatches(text: FoldedText, foldedQuery: string): Span[] {
 }
 
 /**
- * Splits `text` into plain and highlighted runs, one highlighted run per
- * flexible occurrence of `query`. `folded` may be given when the text was
- * folded already.
- */
-export function highlightFlexible(
-  text: string,
-  query: string,
-  folded: FoldedText = foldText(text),
-): Run[] {
-  return runsOf(text, flexibleMatches(folded, foldQuery(query)));
-}
-
-/**
  * A list of texts, each folded once, at its first need, and kept folded
  * for every later query: the folded string for the filter, and the way
  * back to the original (`origin`) only for the texts that are marked.
@@ -367,27 +352,9 @@ export class FoldedIssues {
     }
     return true;
   }
-
-  /** The original spans of `foldedQuery` in the text at `index`. */
-  matches(index: number, foldedQuery: string): Span[] {
-    return flexibleMatches(this.at(index), foldedQuery);
-  }
 }
 
 /** Folds `texts` lazily: each text once, when it is first searched or marked. */
 export function foldIssues(texts: readonly string[]): FoldedIssues {
   return new FoldedIssues(texts);
-}
-
-/**
- * The indices, in increasing order, of the texts whose folded form contains
- * `foldedQuery` (already folded with `foldQuery`). A query that folds to
- * the empty string keeps every text.
- */
-export function flexibleFilter(issues: FoldedIssues, foldedQuery: string): number[] {
-  const kept: number[] = [];
-  for (let i = 0; i < issues.length; i++) {
-    if (issues.foldedAt(i).includes(foldedQuery)) kept.push(i);
-  }
-  return kept;
 }

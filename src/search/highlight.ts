@@ -33,12 +33,3 @@ export function runsOf(text: string, spans: readonly Span[]): Run[] {
   if (cursor < text.length) runs.push({ text: text.slice(cursor), highlighted: false });
   return runs;
 }
-
-/**
- * Splits `text` into plain and highlighted runs: every occurrence of
- * `query`, found left to right without overlaps, is one highlighted run.
- * Matching is exact: no folding of case, diacritics, letter forms or spaces.
- */
-export function highlightOccurrences(text: string, query: string): Run[] {
-  return runsOf(text, exactSpans(text, query));
-}

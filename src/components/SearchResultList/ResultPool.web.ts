@@ -13,7 +13,7 @@ import {
 const overscanAbove = 0.25;
 const overscanBelow = 0.5;
 /** The most cells in the page at once: about four screens of the shortest cards. */
-const maxCells = 32;
+export const maxCells = 32;
 /** How far past the view's bottom its cards reach, in pixels. */
 const viewMargin = 16;
 
@@ -120,9 +120,17 @@ export class ResultPool {
   /**
    * The results of a new query: the cards in view show them now; `rest`
    * says whether the room around the view is filled too, `fromTop` whether
-   * the list is scrolled back to its top to show them.
+   * the list is scrolled back to its top to show them, `complete` whether
+   * they are all the results or only the first: the count is told, and
+   * the list made as high as all of them, once they are all there.
    */
-  show(entries: readonly SearchEntry[], matcher: Matcher, rest: boolean, fromTop = false): number {
+  show(
+    entries: readonly SearchEntry[],
+    matcher: Matcher,
+    rest: boolean,
+    fromTop = false,
+    complete = true,
+  ): number {
     this.entries = entries;
     this.matcher = matcher;
     this.rewritten = 0;
@@ -133,9 +141,10 @@ export class ResultPool {
       this.elements.scroller.scrollTop = 0;
       scrollTop = 0;
     }
-    if (this.shownCount !== entries.length) {
-      this.shownCount = entries.length;
-      this.elements.status.textContent = countText(entries.length);
+    const count = complete ? entries.length : -1;
+    if (this.shownCount !== count) {
+      this.shownCount = count;
+      this.elements.status.textContent = complete ? countText(count) : '';
     }
     this.fill(rest, scrollTop);
     return this.rewritten;

@@ -8,11 +8,12 @@ import {
   type SearchResultListProps,
   type SearchTerms,
 } from './index.types';
-import type { Matcher } from '../../search/bookSearch';
+import type { Matcher, ResultScan } from '../../search/bookSearch';
 import type { SearchEntry } from '../../search/entries';
 import type { IssueLocation } from '../../search/issueNumberQuery';
 import { afterNextFrame, ListPacing } from '../../search/pacing';
 import { SearchQuery } from '../../search/query';
+import { inIdleSlices, inSlices } from '../../search/slices';
 import { searchCardEstimate } from '../../theme/card';
 import { AppText } from '../AppText';
 import { MeasuredList } from '../MeasuredList';
@@ -80,10 +81,27 @@ export function SearchResultList({
     () => search.matcher(terms.text, terms.flexible, terms.allWords),
     [search, terms.text, terms.flexible, terms.allWords],
   );
-  const results = useMemo(
-    () => search.results(matcher, terms.scope, terms.favorites),
+  const scan = useMemo(
+    () => search.scan(matcher, terms.scope, terms.favorites),
     [search, matcher, terms.scope, terms.favorites],
   );
+  // A keystroke finds the first page of results alone; the rest, and with
+  // them the count and the list's length, are found in slices after.
+  const [finished, setFinished] = useState<ResultScan | null>(null);
+  const page = scan.page(firstPage);
+  const complete = scan.done || finished === scan;
+  const results = complete ? scan.entries : page;
+  useEffect(() => {
+    if (scan.done) return;
+    return inSlices(
+      (more) => scan.finish(more),
+      () => setFinished(scan),
+      finishSlice,
+    );
+  }, [scan]);
+  // The texts are folded and indexed for the search in slices while the
+  // page is idle; until the index is built, queries read every text.
+  useEffect(() => inIdleSlices((more) => search.prepare(more), finishSlice), [search]);
   const locations = useMemo(
     () => search.numberRows(terms.text, terms.scope, terms.favorites),
     [search, terms.text, terms.scope, terms.favorites],
@@ -130,7 +148,7 @@ export function SearchResultList({
         batchSize={4}
         keyboardShouldPersistTaps="handled"
       />
-      <ResultCount count={results.length} />
+      <ResultCount count={complete ? results.length : null} />
     </>
   );
 }
@@ -161,10 +179,10 @@ function MarksMover({
  * The number of results, for screen readers: a polite live region that is
  * not seen on the screen.
  */
-function ResultCount({ count }: { count: number }) {
+function ResultCount({ count }: { count: number | null }) {
   return (
     <View accessible role="status" aria-live="polite" style={styles.hidden} pointerEvents="none">
-      <AppText>{countText(count)}</AppText>
+      <AppText>{count === null ? '' : countText(count)}</AppText>
     </View>
   );
 }
@@ -176,6 +194,10 @@ const cellKey = (item: SearchItem) =>
   isLocation(item) ? `go-${item.chapterId}` : `${item.chapterId}:${item.issueNumber}`;
 // A card's height depends on its text alone, not on what is highlighted.
 const heightKey = (item: SearchItem) => (isLocation(item) ? `go-${item.chapterId}` : item.issue);
+/** The results a keystroke finds before it renders: a few screens of cards. */
+const firstPage = 24;
+/** How long one slice of the search's work after a keystroke may take, in ms. */
+const finishSlice = 8;
 
 const styles = StyleSheet.create({
   // Seen by screen readers, not on the screen: not `display: none`, which

@@ -6,11 +6,13 @@ import {
   type SearchResultListProps,
   type SearchTerms,
 } from './index.types';
-import { ResultPool } from './ResultPool.web';
+import { maxCells, ResultPool } from './ResultPool.web';
 import { useNotesStore, useReadingFont } from '../../models/storeHooks';
+import type { Matcher, ResultScan } from '../../search/bookSearch';
 import type { SearchEntry } from '../../search/entries';
 import type { IssueLocation } from '../../search/issueNumberQuery';
 import { ListPacing } from '../../search/pacing';
+import { inIdleSlices } from '../../search/slices';
 import { useNoteTheme } from '../../theme/noteTheme';
 import { IssueNoteEditor, useIssueActions } from '../IssueCard';
 import type { CardLook } from '../SearchResultCard/ResultCardElement.web';
@@ -73,22 +75,19 @@ export function SearchResultList({
     return () => pool.detach();
   }, [pool]);
 
-  // The book's texts are folded for the flexible search in short slices
-  // after the page is drawn, so its first keystroke need not fold them all
-  // in one long task.
-  useLayoutEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const slice = () => {
-      const end = performance.now() + foldSlice;
-      timer = search.foldAhead(() => performance.now() < end) ? undefined : setTimeout(slice, 0);
-    };
-    timer = setTimeout(slice, 0);
-    return () => clearTimeout(timer);
-  }, [search]);
+  // The book's texts are folded and indexed for the search in short slices
+  // while the page is idle, so neither the first keystroke nor the page's
+  // first frames wait for them; until the index is built, queries read
+  // every text of their scope.
+  useLayoutEffect(() => inIdleSlices((more) => search.prepare(more), prepareSlice), [search]);
 
   useLayoutEffect(() => {
+    const channel = new MessageChannel();
     let shown: SearchTerms | null = null;
     let rows = '';
+    // The query whose first page is shown and whose other results are still
+    // being found, a slice at a time, with their count and the list's height.
+    let unfinished: { scan: ResultScan; matcher: Matcher } | null = null;
     const update = (rest: boolean) => {
       const terms = currentTerms(field, options, favorites);
       if (shown && sameTerms(terms, shown)) return null;
@@ -104,9 +103,26 @@ export function SearchResultList({
         setLocations(found);
       }
       const matcher = search.matcher(text, flexible, allWords);
-      return pool.show(search.results(matcher, scope, terms.favorites), matcher, rest, fromTop);
+      const scan = search.scan(matcher, scope, terms.favorites);
+      const page = scan.page(firstPage);
+      unfinished = scan.done ? null : { scan, matcher };
+      // The rest is found after the frame that shows the first page.
+      if (unfinished) askFrame();
+      return pool.show(scan.done ? scan.entries : page, matcher, rest, fromTop, scan.done);
     };
-    update(true);
+    /** Finds more of the unfinished query's results; shows them all once found. */
+    const finishSlice = () => {
+      const { scan, matcher } = unfinished!;
+      const end = performance.now() + finishSliceTime;
+      if (!scan.finish(() => performance.now() < end)) {
+        channel.port2.postMessage(null);
+        return;
+      }
+      unfinished = null;
+      // This fills the room around the view too: nothing is left for `rest`.
+      restDue = false;
+      pool.show(scan.entries, matcher, true, false, true);
+    };
 
     // While the cards take a new text fast here, the first keystroke before
     // a frame rewrites them at once, so that frame shows the character and
@@ -115,7 +131,6 @@ export function SearchResultList({
     // in a task after the frame that shows the character, for the field's
     // text as it is then. The cards around the view are drawn in a task
     // after the frame that shows the results.
-    const channel = new MessageChannel();
     let dirty = false;
     let updatedForFrame = false;
     let frameAsked = false;
@@ -143,6 +158,8 @@ export function SearchResultList({
       if (dirty) {
         updateView();
         askFrame();
+      } else if (unfinished) {
+        finishSlice();
       } else if (restDue) {
         restDue = false;
         pool.rest();
@@ -163,6 +180,7 @@ export function SearchResultList({
       options.scope.subscribe(follow),
       favorites.subscribe(follow),
     ];
+    update(true);
     return () => {
       for (const stop of stops) stop();
       channel.port1.close();
@@ -193,8 +211,15 @@ export function SearchResultList({
   );
 }
 
-/** How long one slice of folding the book ahead may take, in ms. */
-const foldSlice = 8;
+/** How long one slice of folding and indexing the book ahead may take, in ms. */
+const prepareSlice = 8;
+/** How long one slice of finding a query's results past its first page may take, in ms. */
+const finishSliceTime = 8;
+/**
+ * The results a keystroke finds before it draws: as many as the pool keeps
+ * in the page, the view and the room around it.
+ */
+const firstPage = maxCells;
 
 /** The cards a render rewrites for it to count as drawing the view. */
 const fullView = 3;

@@ -4,8 +4,15 @@ import { smallBook } from '../../../test/fixtures/smallBook';
 import { AppText as Text } from '../../components/AppText';
 
 import { AppStores } from '../AppStores';
-import { indexOfBook, makeBookIndex, type BookData } from '../book';
+import { makeBookIndex, type BookData, type BookIndexData } from '../book';
 import { AppStoresProvider, useBook, useBookIndex } from '../storeHooks';
+
+// The titles index as the build writes it beside the book.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { makeTitlesIndex } = require('../../../scripts/book/titles-index') as {
+  makeTitlesIndex: (book: BookData) => BookIndexData;
+};
+const indexOfBook = makeTitlesIndex;
 
 /** A book whose texts come when `arrive` is called. */
 function laterBook() {

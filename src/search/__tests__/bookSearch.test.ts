@@ -160,12 +160,16 @@ describe('a query that grows', () => {
     ['a trailing space deleted', ['صلاة ', 'صلاة'], false, false],
     ['a letter deleted, flexible', ['الصلاه', 'الصلا', 'صلا'], true, false],
   ])('finds what a fresh search finds: %s', (_name, steps, flexible, allWords) => {
-    const s = search();
+    // Read one by one, and through the index.
+    const scanned = search();
+    const indexed = search();
+    indexed.prepare(() => true);
     for (const text of steps) {
       const fresh = search();
-      expect(numbers(s.results(s.matcher(text, flexible, allWords)))).toEqual(
-        numbers(fresh.results(fresh.matcher(text, flexible, allWords))),
-      );
+      const want = numbers(fresh.results(fresh.matcher(text, flexible, allWords)));
+      for (const s of [scanned, indexed]) {
+        expect(numbers(s.results(s.matcher(text, flexible, allWords)))).toEqual(want);
+      }
     }
   });
 
@@ -183,5 +187,76 @@ describe('the small book', () => {
     const s = new BookSearch(makeBook(smallBook).chapters);
     expect(numbers(s.results(s.matcher('نص', false)))).toEqual([1, 2, 3, 4, 16, 17]);
     expect(s.results(s.matcher('', false))).toBe(s.all);
+  });
+});
+
+describe('a part at a time', () => {
+  it.each<[string, string, boolean, SearchScope]>([
+    ['exact, the whole book', 'صلاة', false, 'all'],
+    ['flexible, the whole book', 'الصلاه', true, 'all'],
+    ['exact, one category', 'الجمعة', false, 'taqleed'],
+    ['the empty query in a category', '', false, 'ibadat'],
+  ])(
+    'the first page, then the rest in slices, are the results: %s',
+    (_name, text, flexible, scope) => {
+      const whole = numbers(search().results(search().matcher(text, flexible, true), scope));
+      const s = search();
+      const scan = s.scan(s.matcher(text, flexible, true), scope);
+      const page = scan.page(2);
+      expect(numbers(page)).toEqual(whole.slice(0, 2));
+      expect(scan.page(2)).toBe(page);
+      // One text read per slice.
+      let slices = 0;
+      while (!scan.finish(() => (slices++, false))) {
+        if (slices > 100) throw new Error('the scan never ends');
+      }
+      expect(numbers(scan.entries)).toEqual(whole);
+      expect(numbers(scan.page(2))).toEqual(whole.slice(0, 2));
+    },
+  );
+
+  it('has not found every result after a page that holds fewer than there are', () => {
+    const s = search();
+    const scan = s.scan(s.matcher('صلاة', false));
+    scan.page(1);
+    expect(scan.done).toBe(false);
+    expect(() => scan.entries).toThrow();
+    scan.finish(() => true);
+    expect(scan.done).toBe(true);
+  });
+
+  it('folds and indexes in slices, to the same results', () => {
+    const s = search();
+    let slices = 1;
+    while (!s.prepare(() => false)) slices++;
+    // Every text is folded, then read twice, one a slice.
+    expect(slices).toBeGreaterThan(8 * 2);
+    expect(s.indexed).toBe(true);
+    for (const [text, flexible] of [
+      ['صلاة', false],
+      ['الصلاه', true],
+      ['الجمعة يوم', false],
+      ['ماء', true],
+      ['ضظغ', false],
+    ] as const) {
+      const fresh = search();
+      expect(numbers(s.results(s.matcher(text, flexible, true)))).toEqual(
+        numbers(fresh.results(fresh.matcher(text, flexible, true))),
+      );
+    }
+  });
+});
+
+describe('a page of results known already', () => {
+  it.each<[string, string]>([
+    ['the empty query', ''],
+    ['a query asked again', 'صلاة'],
+  ])('is the first of them: %s', (_name, text) => {
+    const s = search();
+    const whole = s.results(s.matcher(text, false));
+    const scan = s.scan(s.matcher(text, false));
+    expect(scan.done).toBe(true);
+    expect(numbers(scan.page(2))).toEqual(numbers(whole).slice(0, 2));
+    expect(scan.entries).toBe(whole);
   });
 });

@@ -1,6 +1,20 @@
+import { makeBook, type BookData } from '../../models/book';
 import bookData from '../../models/book.json';
-import { flexibleFilter, foldIssues, foldQuery, foldText, highlightFlexible } from '../fold';
-import type { Run } from '../highlight';
+import { BookSearch } from '../bookSearch';
+import { flexibleMatches, foldIssues, foldQuery, foldText } from '../fold';
+import { runsOf, type Run } from '../highlight';
+
+/** The runs of a paragraph under the marks of a flexible query, as the list draws them. */
+const highlightFlexible = (text: string, query: string, search = new BookSearch([])): Run[] =>
+  runsOf(text, search.matcher(query, true).spans(text));
+
+/** A book of one chapter holding `issues`, numbered from 1. */
+const bookOf = (issues: string[]) =>
+  makeBook({
+    taqleed: [{ chapterId: 't1', title: 'باب', startNumber: 1, issues }],
+    ibadat: [],
+    muamalat: [],
+  }).chapters;
 
 const plain = (text: string): Run => ({ text, highlighted: false });
 const mark = (text: string): Run => ({ text, highlighted: true });
@@ -25,7 +39,7 @@ describe('foldQuery', () => {
   });
 });
 
-describe('highlightFlexible', () => {
+describe('the flexible matcher’s marks', () => {
   it.each<[string, string, string, Run[]]>([
     [
       'a mark spans the diacritics inside the match',
@@ -70,27 +84,35 @@ describe('highlightFlexible', () => {
   });
 });
 
-describe('flexibleFilter', () => {
-  const issues = foldIssues(['الصَّلاة', 'الصوم', 'صلاة الليل']);
+describe.each([
+  ['read one by one', false],
+  ['through the index', true],
+])('the flexible results, %s', (_name, indexed) => {
+  const search = new BookSearch(bookOf(['الصَّلاة', 'الصوم', 'صلاة الليل']));
+  if (indexed) search.prepare(() => true);
 
   it.each<[string, string, number[]]>([
     ['keeps the texts holding the folded query', 'صلاه', [0, 2]],
     ['keeps every text for a query that folds to nothing', 'ـ\u0651', [0, 1, 2]],
     ['keeps none for an absent query', 'الحج', []],
   ])('%s', (_name, query, kept) => {
-    expect(flexibleFilter(issues, foldQuery(query))).toEqual(kept);
+    const found = search.results(search.matcher(query, true));
+    expect(found.map((entry) => entry.issueNumber - 1)).toEqual(kept);
   });
 
   it('folds each text once', () => {
+    const issues = foldIssues(['الصَّلاة', 'الصوم']);
     expect(issues.at(1)).toBe(issues.at(1));
   });
 });
 
-describe('over the whole book', () => {
-  const texts = [bookData.taqleed, bookData.ibadat, bookData.muamalat].flatMap((chapters) =>
-    chapters.flatMap((chapter) => chapter.issues),
-  );
-  const issues = foldIssues(texts);
+describe.each([
+  ['read one by one', false],
+  ['through the index', true],
+])('over the whole book, %s', (_name, indexed) => {
+  const search = new BookSearch(makeBook(bookData as BookData).chapters);
+  if (indexed) search.prepare(() => true);
+  const texts = search.all.map((entry) => entry.issue);
   const dropped = /[\u064b-\u065f\u0670\u0640\u200c]/;
 
   const occurrences = (folded: string, query: string) => {
@@ -105,10 +127,11 @@ describe('over the whole book', () => {
   // alone has tens of thousands of marks.
   it.each(['مولد', 'الصلاه', 'ال', 'الصَّلاة', 'ان ', '2'])('marks of %j', (raw) => {
     const query = foldQuery(raw);
-    const kept = new Set(flexibleFilter(issues, query));
+    const matcher = search.matcher(raw, true);
+    const kept = new Set(search.results(matcher));
     const faults: string[] = [];
     texts.forEach((text, i) => {
-      const spans = issues.matches(i, query);
+      const spans = matcher.spans(text);
       let previousEnd = 0;
       for (const { start, end } of spans) {
         if (start < previousEnd) faults.push(`${i}@${start}: overlaps or out of order`);
@@ -117,8 +140,8 @@ describe('over the whole book', () => {
         if (dropped.test(text.charAt(end))) faults.push(`${i}@${start}: splits a letter`);
         previousEnd = end;
       }
-      if (spans.length !== occurrences(issues.at(i).folded, query)) faults.push(`${i}: count`);
-      if (kept.has(i) !== spans.length > 0) faults.push(`${i}: filter`);
+      if (spans.length !== occurrences(foldText(text).folded, query)) faults.push(`${i}: count`);
+      if (kept.has(search.all[i]) !== spans.length > 0) faults.push(`${i}: filter`);
     });
     expect(faults).toEqual([]);
     expect(kept.size).toBeGreaterThan(0);
@@ -126,7 +149,7 @@ describe('over the whole book', () => {
 
   it('the runs of every text join to the text, none empty', () => {
     const faulty = texts.filter((text, i) => {
-      const runs = highlightFlexible(text, 'الصلاه', issues.at(i));
+      const runs = highlightFlexible(text, 'الصلاه', search);
       return runs.map((run) => run.text).join('') !== text || runs.some((run) => run.text === '');
     });
     expect(faulty).toEqual([]);
@@ -236,7 +259,7 @@ describe('FoldedIssues', () => {
     const full = issues.at(1);
     expect(issues.at(1)).toBe(full);
     expect(issues.foldedAt(1)).toBe(full.folded);
-    expect(issues.matches(0, 'صلاه')).toEqual([{ start: 2, end: 8 }]);
+    expect(flexibleMatches(issues.at(0), 'صلاه')).toEqual([{ start: 2, end: 8 }]);
   });
 
   it('folds ahead in order, a slice at a time, to the same folded texts', () => {

@@ -1,11 +1,16 @@
 import { categoryKeys, type BookData } from '../../models/book';
 import bookData from '../../models/book.json';
-import { highlightOccurrences, type Run } from '../highlight';
+import { BookSearch } from '../bookSearch';
+import { runsOf, type Run } from '../highlight';
+
+/** The runs of a paragraph under the marks of an exact query, as the list draws them. */
+const highlightOccurrences = (text: string, query: string): Run[] =>
+  runsOf(text, new BookSearch([]).matcher(query, false).spans(text));
 
 const plain = (text: string): Run => ({ text, highlighted: false });
 const mark = (text: string): Run => ({ text, highlighted: true });
 
-describe('highlightOccurrences', () => {
+describe('the exact matcher’s marks', () => {
   it.each<[string, string, string, Run[]]>([
     ['an empty query keeps the whole text plain', 'نص أول', '', [plain('نص أول')]],
     ['an empty query and an empty text give one empty plain run', '', '', [plain('')]],

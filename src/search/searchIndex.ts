@@ -1,0 +1,237 @@
+/**
+ * Postings over the book's folded texts: for each letter and each pair of
+ * adjacent letters, the texts that hold it. A text that holds a string
+ * holds each of its letters and pairs, so the texts in all of a needle's
+ * postings are every text that may hold it, and usually few more; the
+ * search confirms each on the text itself, so its results are those of a
+ * scan of every text.
+ *
+ * A posting is a sorted list of text numbers, or a bitset where that is
+ * smaller (a letter most texts hold). Letters are numbered as first met;
+ * past `maxLetters` distinct ones, the rest share one number, which only
+ * widens their postings.
+ */
+
+/** Numbers for letters: 1…254 as first met, 255 for every letter past them; 0 unmet. */
+const maxLetters = 254;
+const shared = 255;
+/** A slot per pair (`first * 256 + second`), then one per letter. */
+const pairSlots = 0x10000;
+const slots = pairSlots + 0x100;
+
+type List = Uint16Array | Int32Array;
+
+/** The texts (by number) in which each letter and pair occurs, and the bitsets of candidates. */
+export class SearchIndex {
+  /** The number of texts. */
+  readonly size: number;
+  /** The 32-bit words of a bitset over the texts. */
+  readonly words: number;
+
+  constructor(
+    size: number,
+    private readonly letters: Uint8Array,
+    /** The postings met, by slot: a bitset (`Uint32Array`) or a sorted list. */
+    private readonly postings: ReadonlyMap<number, List | Uint32Array>,
+  ) {
+    this.size = size;
+    this.words = Math.ceil(size / 32);
+  }
+
+  /** A bitset with every text in it. */
+  everyText(): Uint32Array {
+    const bits = new Uint32Array(this.words);
+    bits.fill(0xffffffff);
+    const tail = this.size % 32;
+    if (tail !== 0) bits[this.words - 1] = (1 << tail) - 1;
+    return bits;
+  }
+
+  /** A bitset of the given text numbers. */
+  bitsetOf(texts: readonly number[]): Uint32Array {
+    const bits = new Uint32Array(this.words);
+    for (let k = 0; k < texts.length; k++) bits[texts[k] >> 5] |= 1 << (texts[k] & 31);
+    return bits;
+  }
+
+  /**
+   * Keeps in `bits` only the texts that may hold `folded` (a needle in
+   * folded form): those in the postings of each of its pairs, or of its
+   * letter when it has one. The empty needle keeps every text.
+   */
+  narrow(bits: Uint32Array, folded: string): void {
+    const n = folded.length;
+    if (n === 0) return;
+    const first = this.letters[folded.charCodeAt(0)];
+    if (first === 0) {
+      bits.fill(0);
+      return;
+    }
+    if (n === 1) {
+      this.keep(bits, pairSlots + first);
+      return;
+    }
+    let previous = first;
+    for (let j = 1; j < n; j++) {
+      const letter = this.letters[folded.charCodeAt(j)];
+      if (letter === 0) {
+        bits.fill(0);
+        return;
+      }
+      this.keep(bits, previous * 256 + letter);
+      previous = letter;
+    }
+  }
+
+  /** Keeps in `bits` only the texts of one posting. */
+  private keep(bits: Uint32Array, slot: number): void {
+    const posting = this.postings.get(slot);
+    if (posting instanceof Uint32Array) {
+      for (let w = 0; w < bits.length; w++) bits[w] &= posting[w];
+      return;
+    }
+    const list = posting;
+    const kept = new Uint32Array(bits.length);
+    if (list) {
+      for (let k = 0; k < list.length; k++) {
+        const t = list[k];
+        const w = t >> 5;
+        const bit = 1 << (t & 31);
+        if (bits[w] & bit) kept[w] |= bit;
+      }
+    }
+    bits.set(kept);
+  }
+}
+
+/**
+ * Builds a `SearchIndex` a part at a time: it reads every text twice,
+ * first to count each posting, then to fill it, and stops between texts
+ * whenever `more()` answers false.
+ */
+export class SearchIndexBuilder {
+  private readonly letters = new Uint8Array(0x10000);
+  private nextLetter = 1;
+  private readonly lastText = new Int32Array(slots).fill(-1);
+  private readonly counts = new Int32Array(slots);
+  private lists: (List | null)[] = [];
+  private bitsets: (Uint32Array | null)[] = [];
+  private readonly filled = new Int32Array(slots);
+  private pass: 'count' | 'fill' | 'done' = 'count';
+  private next = 0;
+  private built: SearchIndex | null = null;
+
+  constructor(
+    private readonly size: number,
+    /** The folded text numbered `i`. */
+    private readonly textAt: (i: number) => string,
+  ) {}
+
+  /** The index, once built. */
+  get index(): SearchIndex | null {
+    return this.built;
+  }
+
+  /** Goes on building while `more()` answers true (asked after each text); true when built. */
+  step(more: () => boolean): boolean {
+    while (this.pass !== 'done') {
+      if (this.next === this.size) {
+        this.endPass();
+        continue;
+      }
+      const text = this.textAt(this.next);
+      if (this.pass === 'count') this.count(this.next, text);
+      else this.fill(this.next, text);
+      this.next++;
+      if (!more()) return false;
+    }
+    return true;
+  }
+
+  private letterOf(code: number): number {
+    let letter = this.letters[code];
+    if (letter === 0) {
+      letter = this.nextLetter <= maxLetters ? this.nextLetter++ : shared;
+      this.letters[code] = letter;
+    }
+    return letter;
+  }
+
+  private count(t: number, text: string): void {
+    const { lastText, counts } = this;
+    let previous = 0;
+    for (let j = 0; j < text.length; j++) {
+      const letter = this.letterOf(text.charCodeAt(j));
+      let slot = pairSlots + letter;
+      if (lastText[slot] !== t) {
+        lastText[slot] = t;
+        counts[slot]++;
+      }
+      if (previous !== 0) {
+        slot = previous * 256 + letter;
+        if (lastText[slot] !== t) {
+          lastText[slot] = t;
+          counts[slot]++;
+        }
+      }
+      previous = letter;
+    }
+  }
+
+  private fill(t: number, text: string): void {
+    const { lastText, lists, bitsets, filled, letters } = this;
+    const w = t >> 5;
+    const bit = 1 << (t & 31);
+    let previous = 0;
+    for (let j = 0; j < text.length; j++) {
+      const letter = letters[text.charCodeAt(j)];
+      let slot = pairSlots + letter;
+      if (lastText[slot] !== t) {
+        lastText[slot] = t;
+        const bitset = bitsets[slot];
+        if (bitset) bitset[w] |= bit;
+        else lists[slot]![filled[slot]++] = t;
+      }
+      if (previous !== 0) {
+        slot = previous * 256 + letter;
+        if (lastText[slot] !== t) {
+          lastText[slot] = t;
+          const bitset = bitsets[slot];
+          if (bitset) bitset[w] |= bit;
+          else lists[slot]![filled[slot]++] = t;
+        }
+      }
+      previous = letter;
+    }
+  }
+
+  private endPass(): void {
+    this.next = 0;
+    this.lastText.fill(-1);
+    if (this.pass === 'count') {
+      const words = Math.ceil(this.size / 32);
+      const wide = this.size > 0xffff;
+      // A bitset is smaller than a list of more than one text in 16 (or 32).
+      const listMost = (words * 4) / (wide ? 4 : 2);
+      this.lists = new Array<List | null>(slots).fill(null);
+      this.bitsets = new Array<Uint32Array | null>(slots).fill(null);
+      for (let slot = 0; slot < slots; slot++) {
+        const count = this.counts[slot];
+        if (count === 0) continue;
+        if (count > listMost) this.bitsets[slot] = new Uint32Array(words);
+        else this.lists[slot] = wide ? new Int32Array(count) : new Uint16Array(count);
+      }
+      this.pass = 'fill';
+      return;
+    }
+    this.pass = 'done';
+    const postings = new Map<number, List | Uint32Array>();
+    for (let slot = 0; slot < slots; slot++) {
+      const posting = this.bitsets[slot] ?? this.lists[slot];
+      if (posting) postings.set(slot, posting);
+    }
+    this.lists = [];
+    this.bitsets = [];
+    this.built = new SearchIndex(this.size, this.letters, postings);
+  }
+}
