@@ -22,6 +22,30 @@ module.exports = defineConfig([
     },
   },
   {
+    // The layers import downwards only: app → screens → features → components
+    // → models, search, services, theme. (A page's route types and the table
+    // of pages are data the screens and the drawer read from the app.)
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/__tests__/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src/screens', from: './src/app', except: ['./pages.ts', './routes.ts'] },
+            { target: './src/features', from: './src/screens' },
+            { target: './src/features', from: './src/app', except: ['./pages.ts', './routes.ts'] },
+            { target: './src/components', from: ['./src/features', './src/screens', './src/app'] },
+            {
+              target: ['./src/models', './src/search', './src/services', './src/theme'],
+              from: ['./src/components', './src/features', './src/screens', './src/app'],
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.ts', 'src/**/*.tsx', 'test/**/*.ts', 'test/**/*.tsx'],
     rules: {
       // Text is drawn through the app's own components, at their own size.

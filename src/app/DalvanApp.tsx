@@ -18,7 +18,6 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { linking, openedAddress } from './browserAddress';
-import { useFocusReturn } from './focusReturn';
 import { openAddress } from './handOver';
 import {
   AboutScreen,
@@ -32,12 +31,13 @@ import {
 import { pageNames, type PageName } from './pages';
 import { navigationRef, type RootStackParamList } from './routes';
 import { Splash } from './Splash';
-import { BookLoading } from '../components/BookLoading';
+import { usePageFocusReturn } from '../components/keyboard/pageFocusReturn';
 import { MessageHost } from '../components/MessageHost';
 import { PageColumn } from '../components/PageColumn';
 import { webOnly } from '../components/platform';
-import { StoreMessages } from '../components/StoreMessages';
-import { UpdateNotice } from '../components/UpdateNotice';
+import { StoreMessages } from '../features/messages/StoreMessages';
+import { UpdateNotice } from '../features/messages/UpdateNotice';
+import { BookLoading } from '../features/reading/BookLoading';
 import { type AppStores } from '../models/AppStores';
 import { AppStoresProvider, useBookTextsAfter } from '../models/storeHooks';
 import { slideDuration } from '../screens/CategoryScreen';
@@ -94,7 +94,7 @@ export function DalvanApp({ stores, address }: DalvanAppProps) {
   // A transition, so that showing them yields to the browser between slices.
   const handOver = useCallback(() => startTransition(() => setHandedOver(true)), []);
   const onReady = useCallback(() => openAddress(opened), [opened]);
-  const onPagesChange = useFocusReturn();
+  const onPagesChange = usePageFocusReturn(navigationRef);
   return (
     <AppStoresProvider stores={stores}>
       {/* phones take the forced direction; the browser reads it here */}

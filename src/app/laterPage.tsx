@@ -1,6 +1,6 @@
 import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 
-import { BookLoading, LoadingPage } from '../components/BookLoading';
+import { BookLoading, LoadingPage } from '../features/reading/BookLoading';
 
 type Load<P> = () => Promise<ComponentType<P>>;
 

@@ -1,9 +1,9 @@
 import type { ReactNode, Ref } from 'react';
 import { I18nManager, Pressable, StyleSheet, View } from 'react-native';
 
+import { radioIndexForKey } from './keyboard/radioKeys';
 import { webOnly } from './platform';
 import type { WebKeyEvent } from './platform/index.types';
-import { radioIndexForKey } from './radioKeys';
 import { spacing } from '../theme/spacing';
 
 interface RadioEntryProps {

@@ -10,11 +10,11 @@ import {
 } from 'react-native';
 
 import { AppText } from '../components/AppText';
-import { CategoryTabBar } from '../components/CategoryTabBar';
 import { useInert } from '../components/inert';
 import { MeasuredList } from '../components/MeasuredList';
 import { Pager } from '../components/Pager';
 import { nativeDriver } from '../components/platform';
+import { CategoryTabBar } from '../features/reading/CategoryTabBar';
 import { categoryKeys, chaptersOf, type CategoryKey, type ChapterTitle } from '../models/book';
 import { useBookIndex } from '../models/storeHooks';
 import { colors } from '../theme/colors';

@@ -2,14 +2,14 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useSearchPanelKeys } from './searchPanelKeys';
 import type { RootStackParamList } from '../app/routes';
 import { AppBar } from '../components/AppBar';
 import { AppText, AppTextInput } from '../components/AppText';
+import { useSearchPanelKeys } from '../components/keyboard/searchPanelKeys';
 import { webOnly } from '../components/platform';
-import { SearchOptionsArea, SearchOptionsButton } from '../components/SearchOptions';
-import { SearchResultList } from '../components/SearchResultList';
-import type { OpenIssue } from '../components/SearchResultList/index.types';
+import { SearchOptionsArea, SearchOptionsButton } from '../features/search/SearchOptions';
+import { SearchResultList } from '../features/search/SearchResultList';
+import type { OpenIssue } from '../features/search/SearchResultList/index.types';
 import { useFavoritesStore, useFromBook, useSearchOptionStores } from '../models/storeHooks';
 import { BookSearch } from '../search/bookSearch';
 import type { IssueLocation } from '../search/issueNumberQuery';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { smallBook } from '../../../test/fixtures/smallBook';
 import { AppText } from '../../components/AppText';
-import { bookFailedWords, retryCaption } from '../../components/BookLoading';
+import { bookFailedWords, retryCaption } from '../../features/reading/BookLoading';
 import { AppStores } from '../../models/AppStores';
 import { AppStoresProvider } from '../../models/storeHooks';
 import { laterPage } from '../laterPage';

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
+import { UpdateNotice, updateAction, updateMessage } from '../../features/messages/UpdateNotice';
 import { applyUpdate } from '../../services/appUpdate';
 import {
   actionMessageDuration,
@@ -9,7 +10,6 @@ import {
   useShowMessage,
   type MessageAction,
 } from '../MessageHost';
-import { UpdateNotice, updateAction, updateMessage } from '../UpdateNotice';
 
 jest.mock('../../services/appUpdate', () => ({
   // a new build is ready as soon as the watch starts

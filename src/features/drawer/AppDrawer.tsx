@@ -4,12 +4,12 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SideDrawer } from './SideDrawer';
 import { pageNames, pages, type DrawerLine, type PageEntry } from '../../app/pages';
 import type { RootStackParamList } from '../../app/routes';
 import { AppText } from '../../components/AppText';
 import { MaterialIcons } from '../../components/icons';
 import { useShowMessage } from '../../components/MessageHost';
-import { SideDrawer } from '../../components/SideDrawer';
 import { config } from '../../config';
 import type { ReadingPosition } from '../../models/ReadingPositionStore';
 import { useReadingPosition } from '../../models/storeHooks';

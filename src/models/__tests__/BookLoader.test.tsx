@@ -5,7 +5,7 @@ import {
   bookFailedWords,
   bookLoadingWords,
   retryCaption,
-} from '../../components/BookLoading';
+} from '../../features/reading/BookLoading';
 
 import { AppStores } from '../AppStores';
 import type { BookData } from '../book';

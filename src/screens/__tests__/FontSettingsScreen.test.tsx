@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { makeTestStores, renderScreen, restartStores } from '../../../test/render';
-import { IssueCard } from '../../components/IssueCard';
+import { IssueCard } from '../../features/reading/IssueCard';
 import { type AppStores } from '../../models/AppStores';
 import { AppStoresProvider } from '../../models/storeHooks';
 import type { PreferenceStore } from '../../services/preferences';

@@ -1,4 +1,0 @@
-/** Giving the focus back when a dialog goes away. */
-export interface ReturnFocus {
-  useReturnFocus(): void;
-}

@@ -1,0 +1,13 @@
+import type { SearchEntry } from '../../../search/entries';
+import type { SearchQuery } from '../../../search/query';
+
+export interface SearchResultCardProps {
+  entry: SearchEntry;
+  /** The title of the entry's chapter, shown above its text in `captionColor`. */
+  chapterTitle: string;
+  captionColor: string;
+  /** The marks follow this query in place, where the card listens to it. */
+  query: SearchQuery;
+  /** Opens the entry's issue where it stands in the book: a tap on the badge or the text. */
+  onOpen: (entry: SearchEntry) => void;
+}
