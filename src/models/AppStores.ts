@@ -18,7 +18,7 @@ import {
   SearchModeStore,
   SearchScopeStore,
   type SearchOptionStores,
-} from './SearchModeStore';
+} from './SearchOptionStores';
 import { openDevicePreferences, type PreferenceStore } from '../services/preferences';
 
 export interface AppStoresOptions {

@@ -14,7 +14,7 @@ import { favoritesKey } from './FavoritesStore';
 import { notesKey, readStoredNotes } from './NotesStore';
 import { fontFamilyKey, fontSizeKey } from './ReadingFontStore';
 import { readingPositionKey } from './ReadingPositionStore';
-import { scopeNamed } from './SearchModeStore';
+import { scopeNamed } from './SearchOptionStores';
 import { readStoredSwitch, storedKeys } from './storedKeys';
 import { isString, parseStoredList, type BulkOutcome } from './storedList';
 import { nextTask, notSavedMessage } from './storeMessages';

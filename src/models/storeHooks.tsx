@@ -17,7 +17,7 @@ import type { FavoritesStore } from './FavoritesStore';
 import type { Note, NotesStore } from './NotesStore';
 import type { ReadingFont, ReadingFontStore } from './ReadingFontStore';
 import type { ReadingPosition, ReadingPositionStore } from './ReadingPositionStore';
-import type { SearchOptionStores } from './SearchModeStore';
+import type { SearchOptionStores } from './SearchOptionStores';
 import type { Store } from './Store';
 
 /**

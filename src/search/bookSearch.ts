@@ -12,7 +12,7 @@ import { chaptersBearing, parseIssueNumber, type IssueLocation } from './issueNu
 import { SearchIndexBuilder, type SearchIndex } from './searchIndex';
 import { mergeSpans, splitWords } from './words';
 import type { Book, CategoryKey, Chapter } from '../models/book';
-import type { SearchScope } from '../models/SearchModeStore';
+import type { SearchScope } from '../models/SearchOptionStores';
 
 /** A query as the list and its marks apply it. */
 export interface Matcher {

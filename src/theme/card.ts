@@ -44,7 +44,11 @@ export const issueCardLook = {
   buttonsGap: spacing.s,
   /** The buttons' colour on each kind of card. */
   iconColor: { reading: colors.cream, favorites: colors.white, search: colors.cream },
-  /** An occurrence of the query in a search result's text. */
+  /**
+   * An occurrence of the query in a search result's text: a text style that
+   * the phone's marked text and the browser's result card both apply whole,
+   * so only properties that are the same in React Native and CSS.
+   */
   mark: { backgroundColor: colors.highlight },
   /** The reader's note under the text; its colours are the note theme's. */
   note: {

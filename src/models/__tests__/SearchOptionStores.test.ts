@@ -1,5 +1,5 @@
 import { openPreferenceStore, type KeyValueBackend } from '../../services/preferences';
-import { AllWordsStore, SearchModeStore, SearchScopeStore } from '../SearchModeStore';
+import { AllWordsStore, SearchModeStore, SearchScopeStore } from '../SearchOptionStores';
 
 function backendWith(initial: Record<string, string> = {}) {
   const data = new Map(Object.entries(initial));

@@ -1,6 +1,6 @@
 import { smallBook } from '../../../test/fixtures/smallBook';
 import { makeBook, type BookData } from '../../models/book';
-import type { SearchScope } from '../../models/SearchModeStore';
+import type { SearchScope } from '../../models/SearchOptionStores';
 import { BookSearch, needlesOf } from '../bookSearch';
 import { runsOf } from '../highlight';
 

@@ -1,6 +1,6 @@
 import { categoryKeys, makeBook, type BookData, type Chapter } from '../../models/book';
 import bookData from '../../models/book.json';
-import type { SearchScope } from '../../models/SearchModeStore';
+import type { SearchScope } from '../../models/SearchOptionStores';
 import { BookSearch } from '../bookSearch';
 import type { SearchEntry } from '../entries';
 import { splitWords } from '../words';

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type View as ViewType } from 'react-native';
 
 import {
@@ -18,18 +18,14 @@ import {
   searchScopes,
   type SearchOptionStores,
   type SearchScope,
-} from '../../../models/SearchModeStore';
-import type { Store } from '../../../models/Store';
+} from '../../../models/SearchOptionStores';
+import { useStoreValue } from '../../../models/storeHooks';
 import { radii, spacing } from '../../../theme/spacing';
 import { systemFontFamily } from '../../../theme/systemFont';
 import { useAppTheme } from '../../../theme/ThemeContext';
 import { fontSizes } from '../../../theme/typography';
 
 const panelId = 'search-options';
-
-function useValue<T>(store: Store<T>): T {
-  return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
-}
 
 /** The bar's button that opens and closes the options panel. */
 export function SearchOptionsButton({
@@ -65,9 +61,9 @@ export function SearchOptionsArea({
   open: boolean;
 }) {
   const theme = useAppTheme();
-  const flexible = useValue(options.flexible);
-  const allWords = useValue(options.allWords);
-  const scope = useValue(options.scope);
+  const flexible = useStoreValue(options.flexible);
+  const allWords = useStoreValue(options.allWords);
+  const scope = useStoreValue(options.scope);
   const colors = { fg: theme.appBarForeground, bg: theme.appBarBackground };
 
   if (!open) {

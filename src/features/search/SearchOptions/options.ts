@@ -1,4 +1,4 @@
-import type { SearchScope } from '../../../models/SearchModeStore';
+import type { SearchScope } from '../../../models/SearchOptionStores';
 
 /** The scopes' names, as the radio group and the summary line show them. */
 export const scopeLabels: Readonly<Record<SearchScope, string>> = {

@@ -71,7 +71,8 @@ export class ResultCardElement {
     this.caption = caption;
     this.paragraph = paragraph;
     this.mark = document.createElement('span');
-    this.mark.style.backgroundColor = look.mark.backgroundColor;
+    // every property of the mark's token, as the phone's marked text takes it
+    Object.assign(this.mark.style, look.mark);
   }
 
   /** The entry the card shows, on which its controls act. */

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { FavoritesStore } from '../../../models/FavoritesStore';
-import type { SearchOptionStores, SearchScope } from '../../../models/SearchModeStore';
+import type { SearchOptionStores, SearchScope } from '../../../models/SearchOptionStores';
 import type { BookSearch } from '../../../search/bookSearch';
 import type { IssueLocation } from '../../../search/issueNumberQuery';
 import type { FieldText } from '../../../search/query';

@@ -1,4 +1,4 @@
-import type { SearchScope } from '../../../../models/SearchModeStore';
+import type { SearchScope } from '../../../../models/SearchOptionStores';
 import { optionsSummary } from '../options';
 
 describe('optionsSummary', () => {
