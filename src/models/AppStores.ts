@@ -19,6 +19,8 @@ import {
   SearchScopeStore,
   type SearchOptionStores,
 } from './SearchOptionStores';
+import { BookSearch } from '../search/bookSearch';
+import { inIdleSlices } from '../search/slices';
 import { openDevicePreferences, type PreferenceStore } from '../services/preferences';
 
 export interface AppStoresOptions {
@@ -58,6 +60,10 @@ export class AppStores {
   private readonly favoritesDamaged = new HeldSignal();
   private readonly notesDamaged = new HeldSignal();
   private readonly openPreferences = () => this.preferences;
+  /** Whether the search's idle set-up has been asked for; what stops it. */
+  private searchPrepared = false;
+  private stopSearchSetUp: (() => void) | undefined;
+  private disposed = false;
 
   constructor(private readonly options: AppStoresOptions = {}) {
     this.preferences = options.preferences ?? openDevicePreferences();
@@ -122,6 +128,27 @@ export class AppStores {
     return this.madeFromBook.get(make) as T;
   }
 
+  /**
+   * Once the book's texts are here (fetched now if need be), makes the
+   * book's search (`fromBook(BookSearch.setUpOf)`), then folds and indexes
+   * its texts, all in short slices while the page is idle, so that neither
+   * the search page nor its first keystroke does that work. Until the
+   * index is built, queries read every text, as they do without it.
+   * Asked once per run; later asks do nothing.
+   */
+  prepareSearch(): void {
+    if (this.searchPrepared) return;
+    this.searchPrepared = true;
+    void this.bookReady.then(() => {
+      if (this.disposed) return;
+      const setUp = this.fromBook(BookSearch.setUpOf);
+      this.stopSearchSetUp = inIdleSlices(
+        (more) => setUp.step(more) && setUp.search!.prepare(more),
+        searchSlice,
+      );
+    });
+  }
+
   /** Whether the search is flexible; made at the first search screen. */
   get searchMode(): SearchModeStore {
     return (this.searchModeValue ??= new SearchModeStore(this.openPreferences));
@@ -145,6 +172,8 @@ export class AppStores {
   }
 
   dispose(): void {
+    this.disposed = true;
+    this.stopSearchSetUp?.();
     this.favoritesValue?.dispose();
     this.readingPositionValue?.dispose();
     this.searchModeValue?.dispose();
@@ -185,3 +214,6 @@ export class AppStores {
 
   private readonly tellRefused = (): void => this.refused.tell();
 }
+
+/** The longest slice of the search's set-up, in ms: well inside a frame. */
+const searchSlice = 8;

@@ -19,6 +19,7 @@ import type { ReadingFont, ReadingFontStore } from './ReadingFontStore';
 import type { ReadingPosition, ReadingPositionStore } from './ReadingPositionStore';
 import type { SearchOptionStores } from './SearchOptionStores';
 import type { Store } from './Store';
+import { BookSearch } from '../search/bookSearch';
 
 /**
  * The value of any store, following every change: one subscription through
@@ -101,13 +102,14 @@ export function useBookIndex(): BookIndex {
 
 /**
  * Starts fetching the book's texts, if they come later, `delay` ms after
- * `start` turns true (unless a page has asked for them before).
+ * `start` turns true (unless a page has asked for them before), and once
+ * they are here, the search's set-up in idle slices (`prepareSearch`).
  */
 export function useBookTextsAfter(start: boolean, delay: number): void {
   const stores = useStores();
   useEffect(() => {
     if (!start) return;
-    const timer = setTimeout(() => void stores.bookReady, delay);
+    const timer = setTimeout(() => stores.prepareSearch(), delay);
     return () => clearTimeout(timer);
   }, [start, delay, stores]);
 }
@@ -119,6 +121,17 @@ export function useFromBook<T>(make: (book: Book) => T): T {
   useBook();
   const [made] = useState(() => stores.fromBook(make));
   return made;
+}
+
+/**
+ * The book's search, one per app run: made in idle slices after the start
+ * (`AppStores.prepareSearch`), or here, whatever of it is left, when the
+ * search page comes first. Suspends, as useBook does, until the texts are here.
+ */
+export function useBookSearch(): BookSearch {
+  const setUp = useFromBook(BookSearch.setUpOf);
+  const [search] = useState(() => setUp.finish());
+  return search;
 }
 
 /** The favourites store, for its toggle; does not follow its changes. */

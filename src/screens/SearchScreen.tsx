@@ -10,8 +10,7 @@ import { webOnly } from '../components/platform';
 import { SearchOptionsArea, SearchOptionsButton } from '../features/search/SearchOptions';
 import { SearchResultList } from '../features/search/SearchResultList';
 import type { OpenIssue } from '../features/search/SearchResultList/index.types';
-import { useFavoritesStore, useFromBook, useSearchOptionStores } from '../models/storeHooks';
-import { BookSearch } from '../search/bookSearch';
+import { useBookSearch, useFavoritesStore, useSearchOptionStores } from '../models/storeHooks';
 import type { IssueLocation } from '../search/issueNumberQuery';
 import { FieldText } from '../search/query';
 import { colors } from '../theme/colors';
@@ -37,7 +36,7 @@ export function SearchScreen({ navigation }: Props) {
   const options = useSearchOptionStores();
   const favorites = useFavoritesStore();
   // Made once per app run: the entries and folded texts serve every visit.
-  const search = useFromBook(BookSearch.ofBook);
+  const search = useBookSearch();
   const [field] = useState(() => new FieldText(''));
   const [optionsOpen, setOptionsOpen] = useState(false);
   const theme = useAppTheme();

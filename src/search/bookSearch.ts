@@ -60,6 +60,110 @@ interface LastResults {
 }
 
 /**
+ * What a search keeps of its book's issues, made by one walk over them:
+ * every issue as an entry, where each text and category stands, and each
+ * chapter by its id.
+ */
+interface IssueTables {
+  readonly all: readonly SearchEntry[];
+  readonly places: ReadonlyMap<string, number>;
+  readonly chapterById: ReadonlyMap<string, Chapter>;
+  readonly categoryPlaces: ReadonlyMap<CategoryKey, readonly number[]>;
+  readonly everyPlace: readonly number[];
+}
+
+/** Walks a book's issues in order, a chapter at a time, into its `IssueTables`. */
+class IssueWalk {
+  private readonly all: SearchEntry[] = [];
+  private readonly places = new Map<string, number>();
+  private readonly chapterById = new Map<string, Chapter>();
+  private readonly categoryPlaces = new Map<CategoryKey, number[]>();
+  private readonly everyPlace: number[] = [];
+  private next = 0;
+  private made: IssueTables | null = null;
+
+  constructor(private readonly chapters: readonly Chapter[]) {}
+
+  /** The tables, once every issue has been walked. */
+  get tables(): IssueTables | null {
+    return this.made;
+  }
+
+  /** Walks on while `more()` answers true (asked after each chapter); true when done. */
+  step(more: () => boolean): boolean {
+    const { chapters, all, places, everyPlace, chapterById, categoryPlaces } = this;
+    // The chapters first, all at once (a few thousand at most): an id named
+    // twice stands for its last chapter, in every table.
+    if (this.next === 0 && chapterById.size === 0) {
+      for (const chapter of chapters) chapterById.set(chapter.chapterId, chapter);
+    }
+    while (this.next < chapters.length) {
+      const chapter = chapters[this.next++];
+      const category = chapterById.get(chapter.chapterId)!.category;
+      for (const entry of searchEntries([chapter], '')) {
+        const i = all.length;
+        all.push(entry);
+        if (!places.has(entry.issue)) places.set(entry.issue, i);
+        everyPlace.push(i);
+        const inCategory = categoryPlaces.get(category);
+        if (inCategory) inCategory.push(i);
+        else categoryPlaces.set(category, [i]);
+      }
+      if (this.next < chapters.length && !more()) return false;
+    }
+    this.made ??= { all: Object.freeze(all), places, chapterById, categoryPlaces, everyPlace };
+    return true;
+  }
+}
+
+/**
+ * A book's search made a part at a time: its issues walked while `more()`
+ * answers true at each `step`, then the search made of what the walk
+ * found. The search is the one `new BookSearch` makes of the same chapters.
+ */
+export class SearchSetUp {
+  private walk: IssueWalk | null;
+  private made: BookSearch | null = null;
+
+  constructor(
+    private readonly chapters: readonly Chapter[],
+    private readonly indexText?: IndexText,
+  ) {
+    this.walk = new IssueWalk(chapters);
+  }
+
+  /** The search, once made; its texts are folded and indexed after, by its `prepare`. */
+  get search(): BookSearch | null {
+    return this.made;
+  }
+
+  /** Goes on making the search while `more()` answers true; true once it is made. */
+  step(more: () => boolean): boolean {
+    if (this.made !== null) return true;
+    const walk = this.walk!;
+    if (!walk.step(more)) return false;
+    this.made = new BookSearch(this.chapters, this.indexText, walk.tables!);
+    this.walk = null;
+    return true;
+  }
+
+  /** The search, made now with whatever is left to make. */
+  finish(): BookSearch {
+    this.step(always);
+    return this.made!;
+  }
+}
+
+/**
+ * The text the index reads for the text numbered `i`, folded as `folded`:
+ * the folded text itself, but for a test of the comparison with the scan,
+ * which breaks the index through it.
+ */
+type IndexText = (i: number, folded: string) => string;
+
+const foldedItself: IndexText = (_i, folded) => folded;
+
+/**
  * The book as the search screen searches it: every issue as a search entry,
  * in book order, and their texts folded once each, at the first flexible
  * search, for every later query.
@@ -69,11 +173,11 @@ export class BookSearch {
   readonly all: readonly SearchEntry[];
   private readonly folded: FoldedIssues;
   /** Where a text stands in `all`, to find its folded form. */
-  private readonly places = new Map<string, number>();
+  private readonly places: ReadonlyMap<string, number>;
   private readonly chapters: readonly Chapter[];
-  private readonly chapterById = new Map<string, Chapter>();
+  private readonly chapterById: ReadonlyMap<string, Chapter>;
   /** The places in `all` of each category's issues. */
-  private readonly categoryPlaces = new Map<CategoryKey, readonly number[]>();
+  private readonly categoryPlaces: ReadonlyMap<CategoryKey, readonly number[]>;
   private readonly everyPlace: readonly number[];
   private favoritePlaces: {
     list: readonly string[];
@@ -88,38 +192,33 @@ export class BookSearch {
   private categoryBits: Map<CategoryKey, Uint32Array> | null = null;
   private everyBit: Uint32Array | null = null;
 
-  /** The search of a whole book; one per app run, through the stores' `fromBook`. */
-  static ofBook(this: void, book: Book): BookSearch {
-    return new BookSearch(book.chapters);
+  /**
+   * The search of a whole book, made a part at a time; one per app run,
+   * through the stores.
+   */
+  static setUpOf(this: void, book: Book): SearchSetUp {
+    return new SearchSetUp(book.chapters);
   }
 
   /**
-   * `indexText` gives the text the index reads for the text numbered `i`,
-   * folded as `folded`: the folded text itself, but for a test of the
-   * comparison with the scan, which breaks the index through it.
+   * The search of `chapters`, made whole here unless `tables` (their walk,
+   * made by a `SearchSetUp`) are given.
    */
   constructor(
     chapters: readonly Chapter[],
-    indexText: (i: number, folded: string) => string = (_i, folded) => folded,
+    indexText: IndexText = foldedItself,
+    tables: IssueTables = walkWhole(chapters),
   ) {
     this.chapters = chapters;
-    this.all = Object.freeze(searchEntries(chapters, ''));
+    this.all = tables.all;
+    this.places = tables.places;
+    this.chapterById = tables.chapterById;
+    this.categoryPlaces = tables.categoryPlaces;
+    this.everyPlace = tables.everyPlace;
     this.folded = foldIssues(this.all.map((entry) => entry.issue));
     this.indexing = new SearchIndexBuilder(this.all.length, (i) =>
       indexText(i, this.folded.foldedAt(i)),
     );
-    for (const chapter of chapters) this.chapterById.set(chapter.chapterId, chapter);
-    const every: number[] = [];
-    this.all.forEach((entry, i) => {
-      if (!this.places.has(entry.issue)) this.places.set(entry.issue, i);
-      every.push(i);
-      const category = this.chapterById.get(entry.chapterId)?.category;
-      if (category === undefined) return;
-      const places = this.categoryPlaces.get(category) as number[] | undefined;
-      if (places) places.push(i);
-      else this.categoryPlaces.set(category, [i]);
-    });
-    this.everyPlace = every;
   }
 
   /**
@@ -300,6 +399,12 @@ export class BookSearch {
 }
 
 const always = () => true;
+
+function walkWhole(chapters: readonly Chapter[]): IssueTables {
+  const walk = new IssueWalk(chapters);
+  walk.step(always);
+  return walk.tables!;
+}
 
 /**
  * The folded form of an exact needle, under which every text holding the

@@ -117,7 +117,11 @@ export class SearchIndexBuilder {
   private lists: (List | null)[] = [];
   private bitsets: (Uint32Array | null)[] = [];
   private readonly filled = new Int32Array(slots);
-  private pass: 'count' | 'fill' | 'done' = 'count';
+  // Between the reads of the texts, the postings are made, then gathered,
+  // a run of slots at a time: all at once they take a long task.
+  private pass: 'count' | 'allocate' | 'fill' | 'collect' | 'done' = 'count';
+  private slot = 0;
+  private postings = new Map<number, List | Uint32Array>();
   private next = 0;
   private built: SearchIndex | null = null;
 
@@ -132,17 +136,23 @@ export class SearchIndexBuilder {
     return this.built;
   }
 
-  /** Goes on building while `more()` answers true (asked after each text); true when built. */
+  /**
+   * Goes on building while `more()` answers true (asked after each text,
+   * and after each run of `slotRun` slots between the passes); true when built.
+   */
   step(more: () => boolean): boolean {
     while (this.pass !== 'done') {
-      if (this.next === this.size) {
+      if (this.pass === 'allocate' || this.pass === 'collect') {
+        this.walkSlots();
+      } else if (this.next === this.size) {
         this.endPass();
         continue;
+      } else {
+        const text = this.textAt(this.next);
+        if (this.pass === 'count') this.count(this.next, text);
+        else this.fill(this.next, text);
+        this.next++;
       }
-      const text = this.textAt(this.next);
-      if (this.pass === 'count') this.count(this.next, text);
-      else this.fill(this.next, text);
-      this.next++;
       if (!more()) return false;
     }
     return true;
@@ -208,30 +218,46 @@ export class SearchIndexBuilder {
   private endPass(): void {
     this.next = 0;
     this.lastText.fill(-1);
+    this.slot = 0;
     if (this.pass === 'count') {
+      this.lists = new Array<List | null>(slots).fill(null);
+      this.bitsets = new Array<Uint32Array | null>(slots).fill(null);
+      this.pass = 'allocate';
+    } else {
+      this.pass = 'collect';
+    }
+  }
+
+  /** Makes (`allocate`) or gathers (`collect`) the postings of the next run of slots. */
+  private walkSlots(): void {
+    const end = Math.min(this.slot + slotRun, slots);
+    if (this.pass === 'allocate') {
       const words = Math.ceil(this.size / 32);
       const wide = this.size > 0xffff;
       // A bitset is smaller than a list of more than one text in 16 (or 32).
       const listMost = (words * 4) / (wide ? 4 : 2);
-      this.lists = new Array<List | null>(slots).fill(null);
-      this.bitsets = new Array<Uint32Array | null>(slots).fill(null);
-      for (let slot = 0; slot < slots; slot++) {
+      for (let slot = this.slot; slot < end; slot++) {
         const count = this.counts[slot];
         if (count === 0) continue;
         if (count > listMost) this.bitsets[slot] = new Uint32Array(words);
         else this.lists[slot] = wide ? new Int32Array(count) : new Uint16Array(count);
       }
-      this.pass = 'fill';
+      this.slot = end;
+      if (end === slots) this.pass = 'fill';
       return;
     }
-    this.pass = 'done';
-    const postings = new Map<number, List | Uint32Array>();
-    for (let slot = 0; slot < slots; slot++) {
+    for (let slot = this.slot; slot < end; slot++) {
       const posting = this.bitsets[slot] ?? this.lists[slot];
-      if (posting) postings.set(slot, posting);
+      if (posting) this.postings.set(slot, posting);
     }
+    this.slot = end;
+    if (end < slots) return;
+    this.pass = 'done';
     this.lists = [];
     this.bitsets = [];
-    this.built = new SearchIndex(this.size, this.letters, postings);
+    this.built = new SearchIndex(this.size, this.letters, this.postings);
   }
 }
+
+/** The slots made or gathered between two asks of `more()`. */
+const slotRun = 2048;

@@ -1,7 +1,8 @@
 import { smallBook } from '../../../test/fixtures/smallBook';
+import { BookSearch } from '../../search/bookSearch';
 import { openPreferenceStore } from '../../services/preferences';
 import { AppStores } from '../AppStores';
-import type { Book } from '../book';
+import type { Book, BookData } from '../book';
 
 const stores = () =>
   new AppStores({
@@ -31,5 +32,64 @@ describe('what is made of the book', () => {
     const make = jest.fn((book: Book) => ({ book }));
     expect(stores().fromBook(make)).not.toBe(stores().fromBook(make));
     expect(make).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the search, prepared while the page is idle', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  /** Stores whose texts come when `arrive` is called. */
+  function later() {
+    let arrive: () => void = () => {};
+    const app = new AppStores({
+      preferences: stores().preferences,
+      loadBook: () => new Promise<BookData>((resolve) => (arrive = () => resolve(smallBook))),
+    });
+    return { app, arrive: () => arrive() };
+  }
+
+  /** Lets the promises settle, running no timer. */
+  const settle = async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  };
+  const setUpOf = (app: AppStores) => app.fromBook(BookSearch.setUpOf);
+
+  it('is made, folded and indexed in slices, each a task, once the texts have arrived', async () => {
+    // Every look at the clock finds 5 ms gone: a slice takes a step or two.
+    let now = 0;
+    jest.spyOn(performance, 'now').mockImplementation(() => (now += 5));
+    const { app, arrive } = later();
+    app.prepareSearch();
+    app.prepareSearch();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(app.loadedBook).toBeUndefined();
+    arrive();
+    await settle();
+    const setUp = setUpOf(app);
+    expect(setUp.search).toBeNull();
+    let tasks = 0;
+    while (!setUp.search?.indexed) {
+      await jest.advanceTimersToNextTimerAsync();
+      if (++tasks > 500) throw new Error('the search is never ready');
+    }
+    // Six chapters, then thirteen texts folded and read twice.
+    expect(tasks).toBeGreaterThan(6);
+    // The search the page asks for is that one.
+    expect(setUp.finish()).toBe(setUp.search);
+    app.dispose();
+  });
+
+  it('stops when the stores are disposed', async () => {
+    const { app, arrive } = later();
+    app.prepareSearch();
+    arrive();
+    await settle();
+    app.dispose();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(setUpOf(app).search).toBeNull();
   });
 });

@@ -392,7 +392,7 @@ describe('the search screen', () => {
   });
 
   it('makes the book’s search once per run, not at each visit', async () => {
-    const made = jest.spyOn(BookSearch, 'ofBook');
+    const made = jest.spyOn(BookSearch, 'setUpOf');
     try {
       await openSearch(writtenBook);
       type('صلاة');

@@ -1,7 +1,8 @@
 import { smallBook } from '../../../test/fixtures/smallBook';
-import { makeBook, type BookData } from '../../models/book';
+import { categoryKeys, makeBook, type BookData } from '../../models/book';
+import bookData from '../../models/book.json';
 import type { SearchScope } from '../../models/SearchOptionStores';
-import { BookSearch, needlesOf } from '../bookSearch';
+import { BookSearch, needlesOf, SearchSetUp } from '../bookSearch';
 import { runsOf } from '../highlight';
 
 const book: BookData = {
@@ -244,6 +245,98 @@ describe('a part at a time', () => {
         numbers(fresh.results(fresh.matcher(text, flexible, true))),
       );
     }
+  });
+});
+
+describe('a search made a part at a time', () => {
+  /** A book naming one chapter id twice, and a chapter with no issues. */
+  const twice: BookData = {
+    taqleed: [
+      { chapterId: 'a', title: 'الأول', startNumber: 1, issues: ['صلاة أولى', 'ماء'] },
+      { chapterId: 'e', title: 'فارغ', startNumber: 3, issues: [] },
+    ],
+    ibadat: [{ chapterId: 'a', title: 'الثاني', startNumber: 3, issues: ['صلاة ثانية'] }],
+    muamalat: [{ chapterId: 'c', title: 'البيع', startNumber: 4, issues: ['بيع', 'صلاة'] }],
+  };
+
+  /** Steps `setUp` to the end, each step allowed `chapters` chapters; the steps taken. */
+  function stepped(setUp: SearchSetUp, chapters: number): number {
+    let steps = 0;
+    for (;;) {
+      steps++;
+      let asked = 0;
+      if (setUp.step(() => ++asked < chapters)) return steps;
+      if (steps > 10_000) throw new Error('the set-up never ends');
+    }
+  }
+
+  const texts = ['', 'صلاة', 'الصلاه', 'ماء', 'الجمعة يوم', 'بيع', 'ضظغ', 'في', 'المسألة'];
+  const scopes: SearchScope[] = ['all', ...categoryKeys, 'favorites'];
+
+  /** What a search answers, for a few queries in every mode and scope. */
+  function answers(s: BookSearch): unknown[] {
+    const favorites = s.all.filter((_entry, i) => i % 3 === 0).map((entry) => entry.issue);
+    const found: unknown[] = [s.all.map((entry) => [entry.chapterId, s.titleOf(entry)])];
+    for (const text of texts) {
+      for (const flexible of [false, true]) {
+        for (const allWords of [false, true]) {
+          for (const scope of scopes) {
+            found.push(numbers(s.results(s.matcher(text, flexible, allWords), scope, favorites)));
+          }
+        }
+      }
+    }
+    for (const scope of scopes) found.push(s.numberRows('3', scope, favorites));
+    return found;
+  }
+
+  it.each<[string, BookData, number]>([
+    ['a book naming a chapter twice, a chapter a step', twice, 1],
+    ['today’s book, a chapter a step', bookData as BookData, 1],
+    ['today’s book, 25 chapters a step', bookData as BookData, 25],
+  ])('walks no more chapters a step than it is allowed: %s', (_name, data, allowed) => {
+    const { chapters } = makeBook(data);
+    const setUp = new SearchSetUp(chapters);
+    expect(setUp.search).toBeNull();
+    expect(stepped(setUp, allowed)).toBe(Math.max(1, Math.ceil(chapters.length / allowed)));
+    expect(setUp.search).not.toBeNull();
+    // Once made, it is the same search at every ask.
+    expect(setUp.finish()).toBe(setUp.search);
+  });
+
+  it.each<[string, BookData]>([
+    ['the small book', smallBook],
+    ['a book naming a chapter twice', twice],
+    ['today’s book', bookData as BookData],
+  ])('answers as the search made whole: %s', (_name, data) => {
+    const { chapters } = makeBook(data);
+    const setUp = new SearchSetUp(chapters);
+    stepped(setUp, 1);
+    const sliced = setUp.search!;
+    const whole = new BookSearch(chapters);
+    expect(sliced.all).toEqual(whole.all);
+    expect(Object.isFrozen(sliced.all)).toBe(true);
+    expect(answers(sliced)).toEqual(answers(whole));
+    // And so once its texts are folded and indexed too.
+    while (!sliced.prepare(() => false));
+    expect(sliced.indexed).toBe(true);
+    expect(answers(sliced)).toEqual(answers(whole));
+  });
+
+  it('files an id named twice under its last chapter, as the whole search does', () => {
+    const s = new SearchSetUp(makeBook(twice).chapters).finish();
+    expect(numbers(s.results(s.matcher('صلاة', false), 'ibadat'))).toEqual([1, 3]);
+    expect(numbers(s.results(s.matcher('صلاة', false), 'taqleed'))).toEqual([]);
+    expect(s.titleOf(s.all[0])).toBe('الثاني');
+  });
+
+  it('is made whole, at once, when asked before its steps are done', () => {
+    const { chapters } = makeBook(bookData as BookData);
+    const setUp = new SearchSetUp(chapters);
+    setUp.step(() => false);
+    const made = setUp.finish();
+    expect(made.all).toHaveLength(new BookSearch(chapters).all.length);
+    expect(setUp.search).toBe(made);
   });
 });
 
