@@ -3,22 +3,13 @@
 // its script is gone from the server. The reader reaches the main screen
 // without doing anything, and the finished build once the deploy is done.
 import type { Page } from '@playwright/test';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import type { Server } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { cpSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { expect, lightOnly, test } from './fixtures';
+import { buildOf, secondBuildMark, servedCopies } from './helpers/builds';
 
 lightOnly();
-
-/** The build the page runs: "second", or "first"; null while it loads again. */
-const buildOf = (page: Page) =>
-  page
-    .evaluate(
-      () => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? 'first',
-    )
-    .catch(() => null);
 
 const home = (page: Page) => page.getByRole('tab', { name: 'التقليد', exact: true });
 const mainScreenShown = async (page: Page) => {
@@ -55,30 +46,14 @@ async function visitAgain(page: Page, url: string) {
 }
 
 test.describe('a deploy caught half-way', () => {
-  let dir: string;
-  let server: Server | undefined;
-  let url: string;
+  const copy = servedCopies('dalvan-deploy-');
+  const { servePage } = copy;
   let firstPage: string;
   let secondPage: string;
 
-  test.beforeEach(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'dalvan-deploy-'));
-    cpSync(resolve(process.env.DALVAN_DIST ?? 'dist'), dir, { recursive: true });
-    firstPage = readFileSync(join(dir, 'index.html'), 'utf8');
-    const { serve } = await import('../scripts/serve.mjs');
-    ({ server, url } = await serve({ dir, port: 0 }));
+  test.beforeEach(() => {
+    firstPage = readFileSync(join(copy.dir, 'index.html'), 'utf8');
   });
-
-  test.afterEach(async () => {
-    const running = server;
-    if (!running) return;
-    running.closeAllConnections();
-    await new Promise((done) => running.close(done));
-    server = undefined;
-    rmSync(dir, { recursive: true, force: true });
-  });
-
-  const servePage = (html: string) => writeFileSync(join(dir, 'index.html'), html);
 
   /**
    * Puts the second build's files and worker in the served folder: its app
@@ -95,23 +70,17 @@ test.describe('a deploy caught half-way', () => {
     if (!entry) throw new Error('the page names no app script');
     const [, oldPath, hash] = entry;
     const newPath = oldPath.replace(hash, [...hash].reverse().join(''));
-    cpSync(join(dir, oldPath), join(dir, newPath));
-    for (const suffix of ['', '.br', '.gz']) rmSync(join(dir, oldPath + suffix), { force: true });
+    cpSync(join(copy.dir, oldPath), join(copy.dir, newPath));
+    for (const suffix of ['', '.br', '.gz'])
+      rmSync(join(copy.dir, oldPath + suffix), { force: true });
     secondPage = firstPage
       .replace(`/${oldPath}`, `/${newPath}`)
-      .replace('<head>', '<head><meta name="build" content="second">');
-    for (const name of ['index.html', 'sw.js']) {
-      rmSync(join(dir, `${name}.br`), { force: true });
-      rmSync(join(dir, `${name}.gz`), { force: true });
-    }
-    servePage(secondPage);
-    const { writeServiceWorker } = await import('../scripts/service-worker.mjs');
-    await writeServiceWorker(dir);
-    servePage(firstPage);
+      .replace('<head>', `<head>${secondBuildMark}`);
+    await copy.writeWorker(secondPage, firstPage);
   }
 
   test('never leaves the reader on the splash, and brings the finished build', async ({ page }) => {
-    await page.goto(url);
+    await page.goto(copy.url);
     await mainScreenShown(page);
     await expect
       .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? null), {
@@ -122,7 +91,7 @@ test.describe('a deploy caught half-way', () => {
     await deployAllButThePage();
     // visits while the deploy is half-way: the new worker is fetched each time
     for (let visit = 0; visit < 2; visit += 1) {
-      await visitAgain(page, url);
+      await visitAgain(page, copy.url);
       await mainScreenShown(page);
       await workersSettled(page);
       // the new worker did not install with the old page: the old build goes on whole
@@ -136,7 +105,7 @@ test.describe('a deploy caught half-way', () => {
     servePage(secondPage);
     let build: string | null = 'first';
     for (let visit = 0; visit < 3 && build !== 'second'; visit += 1) {
-      await visitAgain(page, url);
+      await visitAgain(page, copy.url);
       await mainScreenShown(page);
       await workersSettled(page);
       build = await buildOf(page);
@@ -145,7 +114,7 @@ test.describe('a deploy caught half-way', () => {
 
     // and it opens offline from the worker, whole
     await page.context().setOffline(true);
-    await visitAgain(page, url);
+    await visitAgain(page, copy.url);
     await mainScreenShown(page);
     expect(await buildOf(page)).toBe('second');
     await page.context().setOffline(false);
@@ -177,13 +146,13 @@ test.describe('a deploy caught half-way', () => {
         // and no worker comes to the rescue: the old page is all there is
         // (gone from the server itself: a route does not reliably stand
         // between the browser and a worker's own script)
-        rmSync(join(dir, 'sw.js'), { force: true });
+        rmSync(join(copy.dir, 'sw.js'), { force: true });
       }
       let loads = 0;
       page.on('request', (request) => {
         if (request.isNavigationRequest() && request.frame() === page.mainFrame()) loads += 1;
       });
-      await page.goto(url);
+      await page.goto(copy.url);
       if (reachesMainScreen) {
         await mainScreenShown(page);
         expect(await buildOf(page)).toBe('second');
