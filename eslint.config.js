@@ -3,6 +3,21 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 const globals = require('globals');
 
+const layers = [
+  'config.ts',
+  'theme',
+  'services',
+  'base',
+  'book',
+  'matching',
+  'models',
+  'components',
+  'navigation',
+  'features',
+  'screens',
+  'app',
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -22,25 +37,19 @@ module.exports = defineConfig([
     },
   },
   {
-    // The layers import downwards only: app → screens → features → components
-    // → models, search, services, theme. (A page's route types and the table
-    // of pages are data the screens and the drawer read from the app.)
+    // The layers of src, from the bottom: each folder imports only the
+    // folders before it in this list (docs/architecture.md tells what each
+    // holds). Tests may reach across them.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/__tests__/**'],
     rules: {
       'import/no-restricted-paths': [
         'error',
         {
-          zones: [
-            { target: './src/screens', from: './src/app', except: ['./pages.ts', './routes.ts'] },
-            { target: './src/features', from: './src/screens' },
-            { target: './src/features', from: './src/app', except: ['./pages.ts', './routes.ts'] },
-            { target: './src/components', from: ['./src/features', './src/screens', './src/app'] },
-            {
-              target: ['./src/models', './src/search', './src/services', './src/theme'],
-              from: ['./src/components', './src/features', './src/screens', './src/app'],
-            },
-          ],
+          zones: layers.slice(0, -1).map((layer, index) => ({
+            target: `./src/${layer}`,
+            from: layers.slice(index + 1).map((above) => `./src/${above}`),
+          })),
         },
       ],
     },

@@ -24,19 +24,19 @@ const path = require('node:path');
 const webAliases = new Map([['color', path.join(__dirname, 'src', 'theme', 'colorStandIn.ts')]]);
 
 // The web build's copy of the book's texts (book.parts.txt, lines of JSON)
-// is a file of its own, fetched and read as data (src/models/bookSource.web.ts).
+// is a file of its own, fetched and read as data (src/book/bookSource.web.ts).
 config.resolver.assetExts = [...config.resolver.assetExts, 'txt'];
 
 // DALVAN_BOOK_DIR=DIR builds the app on another book: DIR/book.json and its
 // titles index DIR/book.index.json (npm run book:scale writes both) and its
 // texts' parts DIR/book.parts.txt (the web export writes them) stand in for
-// those of src/models.
+// those of src/book.
 const bookDir = process.env.DALVAN_BOOK_DIR;
-const modelsDir = path.join(__dirname, 'src', 'models');
+const bookFilesDir = path.join(__dirname, 'src', 'book');
 const replacedFiles = new Map(
   bookDir
     ? ['book.json', 'book.index.json', 'book.parts.txt'].map((name) => [
-        path.join(modelsDir, name),
+        path.join(bookFilesDir, name),
         path.resolve(bookDir, name),
       ])
     : [],

@@ -25,7 +25,7 @@ const option = (name, fallback) => {
   const i = args.indexOf(name);
   return i >= 0 && args[i + 1] ? args[i + 1] : fallback;
 };
-const bookFile = resolve(option('--book', join(root, 'src', 'models', 'book.json')));
+const bookFile = resolve(option('--book', join(root, 'src', 'book', 'book.json')));
 const distDir = resolve(option('--dist', join(root, 'dist')));
 const runs = Number(option('--runs', '200'));
 const cpu = Number(option('--cpu', '4'));

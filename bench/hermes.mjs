@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // The book model and the search core under the phones' engine, beside Node.
 //   node bench/hermes.mjs [--runs N] [--large FILE] [--factor F]
-// Bundles src/models/book.ts and the search core (src/search) into one ES5
+// Bundles src/book/book.ts and the matching engine (src/matching) into one ES5
 // script (bench/lib/es5Bundle.mjs) and runs it under the Hermes VM of
 // hermes-engine-cli and under Node, one after the other, several times
 // interleaved, on today's book and on a larger one (FILE, or a book F times
@@ -60,9 +60,9 @@ var out = typeof print === 'function' ? print : function (line) { console.log(li
 var now = typeof performance !== 'undefined' && performance.now
   ? function () { return performance.now(); }
   : function () { return Date.now(); };
-var model = __require('src/models/book.ts');
-var core = __require('src/search/bookSearch.ts');
-var numbers = __require('src/search/issueNumberQuery.ts');
+var model = __require('src/book/book.ts');
+var core = __require('src/matching/bookSearch.ts');
+var numbers = __require('src/matching/issueNumberQuery.ts');
 /**
  * The median time of one call of fn: each sample repeats it for 20 ms at
  * least (the clock of this Hermes counts whole milliseconds), 5 samples.
@@ -135,7 +135,7 @@ function script(bookFile, name) {
     file,
     es5Bundle(
       root,
-      ['src/models/book.ts', 'src/search/bookSearch.ts', 'src/search/issueNumberQuery.ts'],
+      ['src/book/book.ts', 'src/matching/bookSearch.ts', 'src/matching/issueNumberQuery.ts'],
       `var DATA = JSON.parse(${JSON.stringify(data)});\n${workload}`,
     ),
   );
@@ -149,7 +149,7 @@ const engines = {
 
 try {
   const books = {
-    '1×': script(join(root, 'src/models/book.json'), 'book'),
+    '1×': script(join(root, 'src/book/book.json'), 'book'),
     large: script(largeBook(), 'large'),
   };
   const label = { '1×': "today's book", large: `${factor}× book` };

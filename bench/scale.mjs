@@ -2,7 +2,7 @@
 // How the web app's costs grow with its book, one build beside another.
 //   node bench/scale.mjs [--dist DIR] [--book FILE] [--against DIR2 --against-book FILE2]
 //                        [--runs N] [--cpu SLOWDOWN] [--no-floor]
-// DIR (dist/ by default) is built from FILE (src/models/book.json); DIR2,
+// DIR (dist/ by default) is built from FILE (src/book/book.json); DIR2,
 // e.g. a build of `npm run book:scale -- 10` (DALVAN_BOOK_DIR), from FILE2
 // (DIR2/../book.json). Loads alternate between the builds and, unless
 // --no-floor, a blank Expo app (exported here) whose one button puts a page
@@ -40,7 +40,7 @@ const builds = [
   {
     label: 'build',
     dir: resolve(option('--dist', join(root, 'dist'))),
-    book: resolve(option('--book', join(root, 'src/models/book.json'))),
+    book: resolve(option('--book', join(root, 'src/book/book.json'))),
   },
 ];
 if (option('--against')) {

@@ -24,7 +24,7 @@
 // and the floor, for a before/after beside one floor.
 // Without distDir the web app is exported first into a directory of its own
 // (under the system's temporary directory). --book names the book the build
-// was made from (default src/models/book.json); the bench reads it to know
+// was made from (default src/book/book.json); the bench reads it to know
 // which cards each query must show.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -43,7 +43,7 @@ const optionsName = 'خيارات البحث';
 /** The scope of the every-option mode: its radio's name and its category key. */
 const optionsScope = { name: 'العبادات', key: 'ibadat' };
 
-const bookFile = resolve(option('--book', 'src/models/book.json'));
+const bookFile = resolve(option('--book', 'src/book/book.json'));
 const rounds = Number(option('--rounds', '4'));
 const jsonOut = option('--json', null);
 const verbose = process.argv.includes('--verbose');

@@ -140,7 +140,7 @@ const against = args.includes('--against') ? resolve(args[args.indexOf('--agains
 const againstBook = args.includes('--against-book')
   ? resolve(args[args.indexOf('--against-book') + 1])
   : null;
-const builds = [['Web build', distDir, join(root, 'src', 'models', 'book.json')]];
+const builds = [['Web build', distDir, join(root, 'src', 'book', 'book.json')]];
 if (against)
   builds.push(['Second build', join(against), againstBook ?? join(against, '..', 'book.json')]);
 const measured = builds.map(([label, dir, book]) => [label, report(label, join(dir), book)]);

@@ -65,7 +65,7 @@ const median = (values) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
-const firstTitle = JSON.parse(readFileSync('src/models/book.json', 'utf8')).taqleed[0].title;
+const firstTitle = JSON.parse(readFileSync('src/book/book.json', 'utf8')).taqleed[0].title;
 const { server, url } = await serve({ dir });
 const browser = await launch();
 const splash = [];

@@ -13,7 +13,7 @@ import { back, searchHint, waitForHeading, waitForHome } from './helpers/screens
 
 const bookFile = process.env.DALVAN_BOOK_DIR
   ? join(resolve(process.env.DALVAN_BOOK_DIR), 'book.json')
-  : resolve('src/models/book.json');
+  : resolve('src/book/book.json');
 const book = JSON.parse(readFileSync(bookFile, 'utf8')) as Record<CategoryKey, Chapter[]>;
 const lastChapter = book.muamalat[book.muamalat.length - 1];
 const loading = (page: Page) => page.getByText('جارٍ تحميل الكتاب', { exact: true });

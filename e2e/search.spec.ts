@@ -17,7 +17,7 @@ const typedColour: Record<Theme, string> = {
 
 // The book the build was made from: what each query must list.
 const book = JSON.parse(
-  readFileSync(resolve(process.env.DALVAN_BOOK ?? 'src/models/book.json'), 'utf8'),
+  readFileSync(resolve(process.env.DALVAN_BOOK ?? 'src/book/book.json'), 'utf8'),
 ) as Record<CategoryKey, Chapter[]>;
 const entries = (['taqleed', 'ibadat', 'muamalat'] as const).flatMap((key) =>
   book[key].flatMap((chapter) =>

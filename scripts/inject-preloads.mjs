@@ -26,7 +26,7 @@ import { fileURLToPath } from 'node:url';
 // the contact page, and the reading fonts come when they are chosen.
 const preloaded = [/\/MaterialIcons\.[0-9a-f]{20,}\.ttf$/];
 
-// The book's texts (src/models/book.parts.txt), which the app fetches as data.
+// The book's texts (src/book/book.parts.txt), which the app fetches as data.
 const fetched = [/\/book\.parts\.[0-9a-f]{20,}\.txt$/];
 
 const scriptsDir = ['_expo', 'static', 'js', 'web'];

@@ -7,13 +7,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { smallBook } from './fixtures/smallBook';
 import { DalvanApp } from '../src/app/DalvanApp';
-import { navigationRef, type RootStackParamList } from '../src/app/routes';
 import { splashDuration } from '../src/app/Splash';
+import type { BookData } from '../src/book/book';
 import { MessageHost } from '../src/components/MessageHost';
 import { AppStores } from '../src/models/AppStores';
-import type { BookData } from '../src/models/book';
 import { ReadingFontStore } from '../src/models/ReadingFontStore';
 import { AppStoresProvider } from '../src/models/storeHooks';
+import { navigationRef, type RootStackParamList } from '../src/navigation/routes';
 import { openDevicePreferences } from '../src/services/preferences';
 
 interface Setup {

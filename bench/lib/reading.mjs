@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 
 /** The book's data, as the app is built from it. */
 export const book = JSON.parse(
-  readFileSync(new URL('../../src/models/book.json', import.meta.url), 'utf8'),
+  readFileSync(new URL('../../src/book/book.json', import.meta.url), 'utf8'),
 );
 
 export const categories = [

@@ -1,5 +1,5 @@
 // The book as the build holds it, for journeys that check what the screens show.
-import bookData from '../../src/models/book.json';
+import bookData from '../../src/book/book.json';
 
 export interface Chapter {
   chapterId: string;

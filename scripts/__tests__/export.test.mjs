@@ -14,7 +14,7 @@ import { writeServiceWorker } from '../service-worker.mjs';
 
 const text = 'بسم الله الرحمن الرحيم '.repeat(100);
 const appScript = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
-const bookTexts = '/assets/src/models/book.parts.4b9077fac7d245126b2037e6e22caeda.txt';
+const bookTexts = '/assets/src/book/book.parts.4b9077fac7d245126b2037e6e22caeda.txt';
 const iconFont =
   '/assets/node_modules/@expo/vector-icons/Fonts/MaterialIcons.4e85bc9ebe07e0340c9c4fc2f6c38908.ttf';
 const files = {

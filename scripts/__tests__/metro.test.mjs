@@ -22,7 +22,7 @@ function resolveAll(requests, env = {}) {
   return JSON.parse(out.trim().split('\n').pop());
 }
 
-const models = join(root, 'src', 'models');
+const bookFiles = join(root, 'src', 'book');
 
 describe('the bundler', () => {
   test('gives the web build the colour stand-in, the phones the package', () => {
@@ -44,9 +44,9 @@ describe('the bundler', () => {
 
   test('takes the book and its index from DALVAN_BOOK_DIR when set, else the app’s', () => {
     const requests = [
-      join(models, 'book.json'),
-      join(models, 'book.index.json'),
-      join(models, 'book.ts'),
+      join(bookFiles, 'book.json'),
+      join(bookFiles, 'book.index.json'),
+      join(bookFiles, 'book.ts'),
     ].map((file) => [file, 'web']);
     assert.deepEqual(
       resolveAll(requests),
@@ -55,7 +55,7 @@ describe('the bundler', () => {
     assert.deepEqual(resolveAll(requests, { DALVAN_BOOK_DIR: '/tmp/big' }), [
       '/tmp/big/book.json',
       '/tmp/big/book.index.json',
-      join(models, 'book.ts'),
+      join(bookFiles, 'book.ts'),
     ]);
   });
 });

@@ -2,7 +2,7 @@
 'use strict';
 // Checks a book file and prints what it holds.
 //   node scripts/book/check.js [file] [--features]
-// file defaults to src/models/book.json. Prints each violation naming its
+// file defaults to src/book/book.json. Prints each violation naming its
 // chapter, then a summary (chapters and issues per category, the range of
 // issue numbers, the numbers that no issue bears and those that several
 // bear); --features adds the counts of the writing features of the texts.

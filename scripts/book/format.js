@@ -10,7 +10,7 @@ const CATEGORIES = ['taqleed', 'ibadat', 'muamalat'];
 const CHAPTER_FIELDS = ['chapterId', 'title', 'startNumber', 'issues'];
 
 const ROOT = path.resolve(__dirname, '..', '..');
-const DEFAULT_BOOK_PATH = path.join(ROOT, 'src', 'models', 'book.json');
+const DEFAULT_BOOK_PATH = path.join(ROOT, 'src', 'book', 'book.json');
 
 /**
  * Writes a book as JSON: one chapter header per line and one issue text per

@@ -2,8 +2,8 @@
 'use strict';
 // Builds the stand-in edition of the book: the book's exact shape (chapters,
 // identifiers, numbering, sizes, title and text features) with placeholder
-// wording, until the publisher's text replaces src/models/book.json.
-//   node scripts/book/generate.js [file]     (default: src/models/book.json)
+// wording, until the publisher's text replaces src/book/book.json.
+//   node scripts/book/generate.js [file]     (default: src/book/book.json)
 // Deterministic: a seeded generator and no clock, so every run writes the
 // same bytes.
 

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 'use strict';
-// Writes a book FACTOR times as large as src/models/book.json, of the same
+// Writes a book FACTOR times as large as src/book/book.json, of the same
 // shape, for measuring how the app's costs grow with its book:
 //   node scripts/book/scale.js [FACTOR] [--out DIR] [--book FILE]
 // FACTOR defaults to 10, DIR to $TMPDIR/dalvan-book-xFACTOR. Each category

@@ -7,7 +7,7 @@
 // its own, so that no task of the reading grows with the book; a script of
 // object literals would be evaluated in one task.
 //   node scripts/book/text-parts.js [BOOK] [PARTS]
-// reads BOOK (src/models/book.json) and writes PARTS (book.parts.txt beside
+// reads BOOK (src/book/book.json) and writes PARTS (book.parts.txt beside
 // it). The web export writes it again before each build, and a unit test
 // checks that the committed one matches the book.
 

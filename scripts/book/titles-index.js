@@ -5,7 +5,7 @@
 // screens need only these; on the web the texts come later, as a chunk of
 // their own.
 //   node scripts/book/titles-index.js [BOOK] [INDEX]
-// reads BOOK (src/models/book.json) and writes INDEX (book.index.json beside
+// reads BOOK (src/book/book.json) and writes INDEX (book.index.json beside
 // it). The web export writes it again before each build, and a unit test
 // checks that the committed one matches the book.
 

@@ -28,8 +28,6 @@ import {
   NotesScreen,
   SearchScreen,
 } from './laterPages';
-import { pageNames, type PageName } from './pages';
-import { navigationRef, type RootStackParamList } from './routes';
 import { Splash } from './Splash';
 import { usePageFocusReturn } from '../components/keyboard/pageFocusReturn';
 import { MessageHost } from '../components/MessageHost';
@@ -40,6 +38,8 @@ import { UpdateNotice } from '../features/messages/UpdateNotice';
 import { BookLoading } from '../features/reading/BookLoading';
 import { type AppStores } from '../models/AppStores';
 import { AppStoresProvider, useBookTextsAfter } from '../models/storeHooks';
+import { pageNames, type PageName } from '../navigation/pages';
+import { navigationRef, type RootStackParamList } from '../navigation/routes';
 import { slideDuration } from '../screens/CategoryScreen';
 import { MainScreen } from '../screens/MainScreen';
 import { ThemeModeContext, type ThemeMode } from '../theme/ThemeContext';

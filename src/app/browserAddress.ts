@@ -1,7 +1,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
 import type { BrowserAddress } from './browserAddress.types';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../navigation/routes';
 
 /** Phones have no address bar: the navigator keeps its history to itself. */
 export const linking: LinkingOptions<RootStackParamList> | undefined = undefined;

@@ -1,7 +1,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
 import type { BrowserAddress } from './browserAddress.types';
-import { linkingOptions, type RootStackParamList } from './routes';
+import { linkingOptions, type RootStackParamList } from '../navigation/routes';
 
 /** The browser's address bar and history follow the navigator, and lead it back and forth. */
 export const linking: LinkingOptions<RootStackParamList> | undefined = linkingOptions;

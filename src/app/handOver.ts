@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 
-import { navigationRef, pageAt } from './routes';
+import { navigationRef, pageAt } from '../navigation/routes';
 
 /**
  * How long the splash still waits, in milliseconds: its picture stays

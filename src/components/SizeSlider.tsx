@@ -16,7 +16,7 @@ import {
   valueForKey,
   type DragStep,
   type SliderDrag,
-} from '../models/sliderMath';
+} from './sliderMath';
 
 export interface SizeSliderProps {
   value: number;

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { AppText } from './AppText';
 import type { CreateIconSet, IconProps, IconSet } from './iconSet.types';
-import { loadFontFace, registerFontFace } from '../services/fontFaces.web';
+import { loadFontFace, registerFontFace } from '../services/fontFaces.browser';
 
 /**
  * The browser: an icon is its glyph in a text of the icon font, the font

@@ -1,15 +1,5 @@
-import {
-  findChapter,
-  makeBookIndex,
-  type Book,
-  type BookData,
-  type BookIndex,
-  type BookIndexData,
-} from './book';
 import { BookLoader } from './BookLoader';
-import { bookSource } from './bookSource';
 import { FavoritesStore } from './FavoritesStore';
-import { HeldSignal, Listeners } from './listeners';
 import { NotesStore } from './NotesStore';
 import { ReadingFontStore } from './ReadingFontStore';
 import { ReadingPositionStore } from './ReadingPositionStore';
@@ -19,8 +9,18 @@ import {
   SearchScopeStore,
   type SearchOptionStores,
 } from './SearchOptionStores';
-import { BookSearch } from '../search/bookSearch';
-import { inIdleSlices } from '../search/slices';
+import { HeldSignal, Listeners } from '../base/listeners';
+import { inIdleSlices } from '../base/slices';
+import {
+  findChapter,
+  makeBookIndex,
+  type Book,
+  type BookData,
+  type BookIndex,
+  type BookIndexData,
+} from '../book/book';
+import { bookSource } from '../book/bookSource';
+import { BookSearch } from '../matching/bookSearch';
 import { openDevicePreferences, type PreferenceStore } from '../services/preferences';
 
 export interface AppStoresOptions {

@@ -1,5 +1,5 @@
-import { makeBook, type Book, type BookData } from './book';
-import { Store } from './Store';
+import { Store } from '../base/Store';
+import { makeBook, type Book, type BookData } from '../book/book';
 
 /**
  * Where the book's texts stand: not asked for yet, on their way, failed to

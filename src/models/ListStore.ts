@@ -1,7 +1,7 @@
-import { Listeners } from './listeners';
-import { Store } from './Store';
 import { keepDamaged, type BulkOutcome } from './storedList';
 import { nextTask } from './storeMessages';
+import { Listeners } from '../base/listeners';
+import { Store } from '../base/Store';
 import type { WithLock } from '../services/locks.types';
 import type { PreferenceStore } from '../services/preferences';
 

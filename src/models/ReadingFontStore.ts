@@ -1,6 +1,6 @@
-import { Listeners } from './listeners';
-import { Store } from './Store';
 import { storedKeys } from './storedKeys';
+import { Listeners } from '../base/listeners';
+import { Store } from '../base/Store';
 import type { PreferenceStore } from '../services/preferences';
 import { readingFontFamilies } from '../theme/fonts';
 import { readingSizes } from '../theme/typography';

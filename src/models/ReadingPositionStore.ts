@@ -1,7 +1,7 @@
-import type { Chapter } from './book';
-import type { BookPlace } from './place';
-import { Store } from './Store';
 import { storedKeys } from './storedKeys';
+import { Store } from '../base/Store';
+import type { Chapter } from '../book/book';
+import type { BookPlace } from '../book/place';
 import type { PreferenceStore } from '../services/preferences';
 
 export const readingPositionKey = storedKeys.readingPosition.key;

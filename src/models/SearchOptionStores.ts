@@ -1,6 +1,6 @@
-import type { CategoryKey } from './book';
 import { StoredChoice } from './StoredChoice';
 import { storedKeys, storedSwitch } from './storedKeys';
+import type { CategoryKey } from '../book/book';
 import type { PreferenceStore } from '../services/preferences';
 
 const readSwitch = (value: string | undefined) => value === storedSwitch.on;

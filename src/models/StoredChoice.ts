@@ -1,4 +1,4 @@
-import { Store } from './Store';
+import { Store } from '../base/Store';
 import type { PreferenceStore } from '../services/preferences';
 
 /**

@@ -1,7 +1,7 @@
 import { isLater, isNote, type Note } from './NotesStore';
-import type { BookPlace } from './place';
 import { fontFamilyFromFile, fontSizeFromFile } from './ReadingFontStore';
 import { scopeNamed, type SearchScope } from './SearchOptionStores';
+import type { BookPlace } from '../book/place';
 import { storageCapacity } from '../services/storageCapacity';
 
 export const backupFormat = 'dalvan-backup';

@@ -9,7 +9,6 @@ import {
   type BackupContent,
   type BackupPosition,
 } from './backup';
-import { findChapter } from './book';
 import { favoritesKey } from './FavoritesStore';
 import { notesKey, readStoredNotes } from './NotesStore';
 import { fontFamilyKey, fontSizeKey } from './ReadingFontStore';
@@ -18,6 +17,7 @@ import { scopeNamed } from './SearchOptionStores';
 import { readStoredSwitch, storedKeys } from './storedKeys';
 import { isString, parseStoredList, type BulkOutcome } from './storedList';
 import { nextTask, notSavedMessage } from './storeMessages';
+import { findChapter } from '../book/book';
 import type { PickedFile } from '../services/files.types';
 import type { PreferenceStore } from '../services/preferences';
 

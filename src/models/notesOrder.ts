@@ -1,6 +1,6 @@
-import { issueNumber, type Book } from './book';
 import type { Note } from './NotesStore';
-import type { BookPlace } from './place';
+import { issueNumber, type Book } from '../book/book';
+import type { BookPlace } from '../book/place';
 
 /** What a card says when its issue is not in this edition of the book. */
 export const notInEditionMessage = 'المسألة غير موجودة في هذه الطبعة';

@@ -11,15 +11,15 @@ import {
 } from 'react';
 
 import { AppStores } from './AppStores';
-import type { Book, BookIndex } from './book';
 import type { BookLoadState } from './BookLoader';
 import type { FavoritesStore } from './FavoritesStore';
 import type { Note, NotesStore } from './NotesStore';
 import type { ReadingFont, ReadingFontStore } from './ReadingFontStore';
 import type { ReadingPosition, ReadingPositionStore } from './ReadingPositionStore';
 import type { SearchOptionStores } from './SearchOptionStores';
-import type { Store } from './Store';
-import { BookSearch } from '../search/bookSearch';
+import type { Store } from '../base/Store';
+import type { Book, BookIndex } from '../book/book';
+import { BookSearch } from '../matching/bookSearch';
 
 /**
  * The value of any store, following every change: one subscription through

@@ -9,13 +9,13 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { categoryKeys, chaptersOf, type CategoryKey, type ChapterTitle } from '../book/book';
 import { AppText } from '../components/AppText';
 import { useInert } from '../components/inert';
 import { MeasuredList } from '../components/MeasuredList';
 import { Pager } from '../components/Pager';
 import { nativeDriver } from '../components/platform';
 import { CategoryTabBar } from '../features/reading/CategoryTabBar';
-import { categoryKeys, chaptersOf, type CategoryKey, type ChapterTitle } from '../models/book';
 import { useBookIndex } from '../models/storeHooks';
 import { colors } from '../theme/colors';
 import { shadows } from '../theme/shadows';

@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { pages } from '../app/pages';
 import { AppBar } from '../components/AppBar';
 import { BrandIcons, type BrandIconName } from '../components/icons';
 import { linkKeys } from '../components/keyboard/linkKeys';
 import { webOnly } from '../components/platform';
 import { config } from '../config';
+import { pages } from '../navigation/pages';
 import { openLink } from '../services/links';
 import { colors } from '../theme/colors';
 

@@ -3,16 +3,16 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useIssueCardEstimate } from './IssuesScreen';
-import { pages } from '../app/pages';
+import { issueNumber, type Book } from '../book/book';
+import type { BookPlace } from '../book/place';
 import { AppBar } from '../components/AppBar';
 import { MeasuredList } from '../components/MeasuredList';
 import { useShowMessage } from '../components/MessageHost';
 import { IssueCard } from '../features/reading/IssueCard';
 import { useReadingFontsReady } from '../features/reading/useReadingFontsReady';
-import { issueNumber, type Book } from '../models/book';
 import { notInEditionMessage } from '../models/notesOrder';
-import type { BookPlace } from '../models/place';
 import { useBook, useFavorites } from '../models/storeHooks';
+import { pages } from '../navigation/pages';
 
 /** The marked issues, oldest mark first, numbered 1, 2, 3… */
 export function FavoritesScreen() {

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { pages } from '../app/pages';
+import { roundHalfAwayFromZero } from './rounding';
 import { AppBar } from '../components/AppBar';
 import { AppText } from '../components/AppText';
 import { tabStopIndex } from '../components/keyboard/radioKeys';
@@ -10,8 +10,8 @@ import { RadioEntry } from '../components/RadioEntry';
 import { SizeSlider } from '../components/SizeSlider';
 import { useReadingFontsReady } from '../features/reading/useReadingFontsReady';
 import { BackupSection } from '../features/settings/BackupSection';
-import { roundHalfAwayFromZero } from '../models/rounding';
 import { useReadingFont, useReadingFontStore } from '../models/storeHooks';
+import { pages } from '../navigation/pages';
 import { readingFontFamilies } from '../theme/fonts';
 import { spacing } from '../theme/spacing';
 import { useAppTheme } from '../theme/ThemeContext';

@@ -3,15 +3,14 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../app/routes';
+import { chaptersOf, findChapter, issueNumber, type Chapter } from '../book/book';
+import { nextChapterId, previousChapterId } from '../book/chapterSteps';
 import { AppBar } from '../components/AppBar';
 import { issueCardEstimate, type HeightEstimate } from '../components/CardHeights';
 import { MeasuredList } from '../components/MeasuredList';
 import { RaisedButton } from '../components/RaisedButton';
 import { IssueCard } from '../features/reading/IssueCard';
 import { useReadingFontsReady } from '../features/reading/useReadingFontsReady';
-import { chaptersOf, findChapter, issueNumber, type Chapter } from '../models/book';
-import { nextChapterId, previousChapterId } from '../models/chapterSteps';
 import { positionIn } from '../models/ReadingPositionStore';
 import {
   useBook,
@@ -19,6 +18,7 @@ import {
   useReadingFont,
   useReadingPositionStore,
 } from '../models/storeHooks';
+import type { RootStackParamList } from '../navigation/routes';
 import { spacing } from '../theme/spacing';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Issues'>;

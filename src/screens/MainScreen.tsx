@@ -4,10 +4,10 @@ import { useCallback, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { CategoryPages } from './CategoryScreen';
-import type { RootStackParamList } from '../app/routes';
 import { AppBar } from '../components/AppBar';
 import { IconButton } from '../components/IconButton';
 import { AppDrawer } from '../features/drawer/AppDrawer';
+import type { RootStackParamList } from '../navigation/routes';
 import { colors } from '../theme/colors';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Main'>;

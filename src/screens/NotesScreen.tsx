@@ -2,7 +2,6 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { pages } from '../app/pages';
 import { AppBar } from '../components/AppBar';
 import { AppText } from '../components/AppText';
 import { MeasuredList } from '../components/MeasuredList';
@@ -11,6 +10,7 @@ import { IssueCard } from '../features/reading/IssueCard';
 import { useReadingFontsReady } from '../features/reading/useReadingFontsReady';
 import { notInEditionMessage, notesInBookOrder, type PlacedNote } from '../models/notesOrder';
 import { useBook, useFavoriteSet, useNotes } from '../models/storeHooks';
+import { pages } from '../navigation/pages';
 import { spacing } from '../theme/spacing';
 import { useAppTheme } from '../theme/ThemeContext';
 import { fontSizes } from '../theme/typography';

@@ -1,4 +1,4 @@
-import { isFontFaceLoaded, loadFontFace } from './fontFaces.web';
+import { isFontFaceLoaded, loadFontFace } from './fontFaces.browser';
 import { readingFontLoading } from './fonts.shared';
 import { readingFonts } from '../theme/fonts';
 

@@ -1,6 +1,6 @@
 'use strict';
 // The stand-in edition: made by the generator, placeholder wording only.
-// When the publisher's text replaces src/models/book.json, this file goes
+// When the publisher's text replaces src/book/book.json, this file goes
 // together with scripts/book/generate.js (see docs/book-format.md).
 const { describe, it, expect } = require('@jest/globals');
 const fs = require('node:fs');

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { renderApp, settle } from '../../../test/render';
-import { navigationRef } from '../routes';
+import { navigationRef } from '../../navigation/routes';
 
 jest.useFakeTimers();
 

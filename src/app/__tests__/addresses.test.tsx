@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { makeTestStores, settle } from '../../../test/render';
+import { addressOf, navigationRef, pageAt } from '../../navigation/routes';
 import { DalvanApp } from '../DalvanApp';
 import { handOverDelay } from '../handOver';
-import { addressOf, navigationRef, pageAt } from '../routes';
 import { splashDuration } from '../Splash';
 
 jest.useFakeTimers();

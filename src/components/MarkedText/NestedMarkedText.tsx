@@ -2,7 +2,7 @@ import { useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { MarkedTextProps } from './index.types';
-import { runsOf } from '../../search/highlight';
+import { runsOf } from '../../matching/highlight';
 import { issueCardLook } from '../../theme/card';
 import { AppText } from '../AppText';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import type { SearchQuery } from '../../search/query';
+import type { SearchQuery } from '../../matching/query';
 
 export interface MarkedTextProps {
   /** The paragraph. */

@@ -5,14 +5,14 @@ import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SideDrawer } from './SideDrawer';
-import { pageNames, pages, type DrawerLine, type PageEntry } from '../../app/pages';
-import type { RootStackParamList } from '../../app/routes';
 import { AppText } from '../../components/AppText';
 import { MaterialIcons } from '../../components/icons';
 import { useShowMessage } from '../../components/MessageHost';
 import { config } from '../../config';
 import type { ReadingPosition } from '../../models/ReadingPositionStore';
 import { useReadingPosition } from '../../models/storeHooks';
+import { pageNames, pages, type DrawerLine, type PageEntry } from '../../navigation/pages';
+import type { RootStackParamList } from '../../navigation/routes';
 import { openLink } from '../../services/links';
 import { shareText } from '../../services/share';
 import { invitationCopiedMessage } from '../../services/shareMessages';

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { typedNote, typingLimit } from './noteLength';
 import { AppText, AppTextInput } from '../../components/AppText';
 import { useOverlayFocusReturn } from '../../components/keyboard/overlayFocusReturn';
 import { useOverlayBack } from '../../components/overlayBack';
-import { typedNote, typingLimit } from '../../models/noteLength';
 import { useNoteTheme } from '../../theme/noteTheme';
 import { radii, spacing } from '../../theme/spacing';
 import { fontSizes } from '../../theme/typography';

@@ -7,13 +7,13 @@ import { linkKeys } from '../../components/keyboard/linkKeys';
 import { MarkedText } from '../../components/MarkedText';
 import { useShowMessage } from '../../components/MessageHost';
 import { webOnly } from '../../components/platform';
+import type { SearchQuery } from '../../matching/query';
 import {
   useFavoritesStore,
   useIssueNote,
   useNotesStore,
   useReadingFont,
 } from '../../models/storeHooks';
-import type { SearchQuery } from '../../search/query';
 import { copyText } from '../../services/clipboard';
 import { shareText } from '../../services/share';
 import { issueCardLook } from '../../theme/card';

@@ -1,8 +1,8 @@
 import { smallBook } from '../../../test/fixtures/smallBook';
-import { BookSearch } from '../../search/bookSearch';
+import type { Book, BookData } from '../../book/book';
+import { BookSearch } from '../../matching/bookSearch';
 import { openPreferenceStore } from '../../services/preferences';
 import { AppStores } from '../AppStores';
-import type { Book, BookData } from '../book';
 
 const stores = () =>
   new AppStores({

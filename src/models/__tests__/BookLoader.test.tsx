@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { smallBook } from '../../../test/fixtures/smallBook';
+import type { BookData } from '../../book/book';
+import { bookSource as webSource } from '../../book/bookSource.web';
 import {
   BookLoading,
   bookFailedWords,
@@ -8,12 +10,10 @@ import {
 } from '../../features/reading/BookLoading';
 
 import { AppStores } from '../AppStores';
-import type { BookData } from '../book';
 import { BookLoader, type BookLoadState } from '../BookLoader';
-import { bookSource as webSource } from '../bookSource.web';
 import { AppStoresProvider } from '../storeHooks';
 
-jest.mock('../book.parts.txt', () => '/assets/book.parts.0123.txt', { virtual: true });
+jest.mock('../../book/book.parts.txt', () => '/assets/book.parts.0123.txt', { virtual: true });
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),

@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Suspense } from 'react';
 import { smallBook } from '../../../test/fixtures/smallBook';
+import { makeBookIndex, type BookData, type BookIndexData } from '../../book/book';
 import { AppText as Text } from '../../components/AppText';
 
 import { AppStores } from '../AppStores';
-import { makeBookIndex, type BookData, type BookIndexData } from '../book';
 import { AppStoresProvider, useBook, useBookIndex } from '../storeHooks';
 
 // The titles index as the build writes it beside the book.

@@ -1,4 +1,4 @@
-import { makeBook, type BookData } from '../book';
+import { makeBook, type BookData } from '../../book/book';
 import { notesInBookOrder } from '../notesOrder';
 import type { Note } from '../NotesStore';
 

@@ -4,10 +4,10 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { go, renderApp, restartStores, settle } from '../../../test/render';
 import { DalvanApp } from '../../app/DalvanApp';
-import { navigationRef } from '../../app/routes';
 import { splashDuration } from '../../app/Splash';
-import type { BookData } from '../../models/book';
-import { BookSearch } from '../../search/bookSearch';
+import type { BookData } from '../../book/book';
+import { BookSearch } from '../../matching/bookSearch';
+import { navigationRef } from '../../navigation/routes';
 import { colors } from '../../theme/colors';
 
 jest.useFakeTimers();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { UIManager } from 'react-native';
 
 import { renderApp, settle } from '../../../test/render';
-import { navigationRef } from '../../app/routes';
+import { navigationRef } from '../../navigation/routes';
 
 jest.useFakeTimers();
 

@@ -3,9 +3,9 @@ import * as Clipboard from 'expo-clipboard';
 
 import { go, renderApp, restartStores, settle } from '../../../test/render';
 import { DalvanApp } from '../../app/DalvanApp';
-import { navigationRef } from '../../app/routes';
 import { splashDuration } from '../../app/Splash';
 import { messageDuration } from '../../components/MessageHost';
+import { navigationRef } from '../../navigation/routes';
 
 jest.useFakeTimers();
 

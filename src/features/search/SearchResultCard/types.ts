@@ -1,5 +1,5 @@
-import type { SearchEntry } from '../../../search/entries';
-import type { SearchQuery } from '../../../search/query';
+import type { SearchEntry } from '../../../matching/entries';
+import type { SearchQuery } from '../../../matching/query';
 
 export interface SearchResultCardProps {
   entry: SearchEntry;

@@ -8,14 +8,14 @@ import {
   type SearchResultListProps,
   type SearchTerms,
 } from './index.types';
+import { inIdleSlices, inSlices } from '../../../base/slices';
 import { AppText } from '../../../components/AppText';
 import { MeasuredList } from '../../../components/MeasuredList';
-import type { Matcher, ResultScan } from '../../../search/bookSearch';
-import type { SearchEntry } from '../../../search/entries';
-import type { IssueLocation } from '../../../search/issueNumberQuery';
-import { afterNextFrame, ListPacing } from '../../../search/pacing';
-import { SearchQuery } from '../../../search/query';
-import { inIdleSlices, inSlices } from '../../../search/slices';
+import type { Matcher, ResultScan } from '../../../matching/bookSearch';
+import type { SearchEntry } from '../../../matching/entries';
+import type { IssueLocation } from '../../../matching/issueNumberQuery';
+import { afterNextFrame, ListPacing } from '../../../matching/pacing';
+import { SearchQuery } from '../../../matching/query';
 import { searchCardEstimate } from '../../../theme/card';
 import { SearchResultCard } from '../SearchResultCard';
 

@@ -1,10 +1,10 @@
 import type { ComponentType } from 'react';
 
+import type { BookSearch } from '../../../matching/bookSearch';
+import type { IssueLocation } from '../../../matching/issueNumberQuery';
+import type { FieldText } from '../../../matching/query';
 import type { FavoritesStore } from '../../../models/FavoritesStore';
 import type { SearchOptionStores, SearchScope } from '../../../models/SearchOptionStores';
-import type { BookSearch } from '../../../search/bookSearch';
-import type { IssueLocation } from '../../../search/issueNumberQuery';
-import type { FieldText } from '../../../search/query';
 
 /** Opens an issue where it stands in the book. */
 export type OpenIssue = (chapterId: string, issue: number) => void;

@@ -6,16 +6,16 @@ import {
   type SearchResultListProps,
   type SearchTerms,
 } from './index.types';
-import { maxCells, ResultPool } from './ResultPool.web';
+import { maxCells, ResultPool } from './ResultPool.browser';
+import { inIdleSlices } from '../../../base/slices';
+import type { Matcher, ResultScan } from '../../../matching/bookSearch';
+import type { SearchEntry } from '../../../matching/entries';
+import type { IssueLocation } from '../../../matching/issueNumberQuery';
+import { ListPacing } from '../../../matching/pacing';
 import { useNotesStore, useReadingFont } from '../../../models/storeHooks';
-import type { Matcher, ResultScan } from '../../../search/bookSearch';
-import type { SearchEntry } from '../../../search/entries';
-import type { IssueLocation } from '../../../search/issueNumberQuery';
-import { ListPacing } from '../../../search/pacing';
-import { inIdleSlices } from '../../../search/slices';
 import { useNoteTheme } from '../../../theme/noteTheme';
 import { IssueNoteEditor, useIssueActions } from '../../reading/IssueCard';
-import type { CardLook } from '../SearchResultCard/ResultCardElement.web';
+import type { CardLook } from '../SearchResultCard/ResultCardElement.browser';
 
 /**
  * The search results in the browser: the rows that lead to a typed issue

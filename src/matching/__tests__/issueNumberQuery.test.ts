@@ -1,4 +1,4 @@
-import bookData from '../../models/book.json';
+import bookData from '../../book/book.json';
 import { chaptersBearing, parseIssueNumber } from '../issueNumberQuery';
 
 describe('parseIssueNumber', () => {

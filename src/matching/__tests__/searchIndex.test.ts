@@ -1,5 +1,5 @@
-import { categoryKeys, makeBook, type BookData, type Chapter } from '../../models/book';
-import bookData from '../../models/book.json';
+import { categoryKeys, makeBook, type BookData, type Chapter } from '../../book/book';
+import bookData from '../../book/book.json';
 import type { SearchScope } from '../../models/SearchOptionStores';
 import { BookSearch } from '../bookSearch';
 import type { SearchEntry } from '../entries';

@@ -1,5 +1,5 @@
+import type { CategoryKey } from '../book/book';
 import type { MaterialIconName } from '../components/icons';
-import type { CategoryKey } from '../models/book';
 
 /** A page's line in the drawer. */
 export interface DrawerLine {

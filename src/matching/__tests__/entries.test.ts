@@ -1,5 +1,5 @@
 import { smallBook } from '../../../test/fixtures/smallBook';
-import { makeBook } from '../../models/book';
+import { makeBook } from '../../book/book';
 import { searchEntries } from '../entries';
 
 const chapters = makeBook(smallBook).chapters;

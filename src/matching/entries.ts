@@ -1,4 +1,4 @@
-import type { Chapter } from '../models/book';
+import type { Chapter } from '../book/book';
 
 /** One issue of the book as a search result. */
 export interface SearchEntry {

@@ -1,5 +1,5 @@
-import { categoryKeys, type BookData } from '../../models/book';
-import bookData from '../../models/book.json';
+import { categoryKeys, type BookData } from '../../book/book';
+import bookData from '../../book/book.json';
 import { BookSearch } from '../bookSearch';
 import { runsOf, type Run } from '../highlight';
 

@@ -1,5 +1,5 @@
+import { noteMaxLength } from '../../../models/NotesStore';
 import { cutAtCluster, typedNote, typingLimit } from '../noteLength';
-import { noteMaxLength } from '../NotesStore';
 
 const family = '👨‍👩‍👧‍👦'; // eleven units, one cluster
 const flag = '🏴󠁧󠁢󠁳󠁣󠁴󠁿'; // a subdivision flag: tag characters

@@ -1,5 +1,5 @@
-import { makeBook, type BookData } from '../../models/book';
-import bookData from '../../models/book.json';
+import { makeBook, type BookData } from '../../book/book';
+import bookData from '../../book/book.json';
 import { BookSearch } from '../bookSearch';
 import { flexibleMatches, foldIssues, foldQuery, foldText } from '../fold';
 import { runsOf, type Run } from '../highlight';

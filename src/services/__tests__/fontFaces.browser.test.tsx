@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { createIconSet } from '../../components/iconSet.web';
-import { faceOf, isFontFaceLoaded, loadFontFace, registerFontFace } from '../fontFaces.web';
+import { faceOf, isFontFaceLoaded, loadFontFace, registerFontFace } from '../fontFaces.browser';
 import { isReadingFontReady, loadReadingFont } from '../fonts.web';
 
 // the web build's bundler gives the font files as addresses

@@ -1,4 +1,4 @@
-import { noteMaxLength } from './NotesStore';
+import { noteMaxLength } from '../../models/NotesStore';
 
 /**
  * The longest the editor lets a note grow by typing: the limit, or the

@@ -1,7 +1,7 @@
 import { MaterialIcons, type MaterialIconName } from '../../../components/icons';
-import type { SearchEntry } from '../../../search/entries';
-import type { Span } from '../../../search/fold';
-import { runsOf } from '../../../search/highlight';
+import type { SearchEntry } from '../../../matching/entries';
+import type { Span } from '../../../matching/fold';
+import { runsOf } from '../../../matching/highlight';
 import { cssShadow, iconButtonLook, issueCardLook as look } from '../../../theme/card';
 import type { NoteTheme } from '../../../theme/noteTheme';
 import { systemFontFamily } from '../../../theme/systemFont';

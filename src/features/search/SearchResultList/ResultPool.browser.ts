@@ -1,14 +1,14 @@
 import { countText } from './index.types';
 import { CardHeights } from '../../../components/CardHeights';
+import type { Matcher } from '../../../matching/bookSearch';
+import type { SearchEntry } from '../../../matching/entries';
 import type { Note, NotesStore } from '../../../models/NotesStore';
-import type { Matcher } from '../../../search/bookSearch';
-import type { SearchEntry } from '../../../search/entries';
 import { iconButtonLook, searchCardEstimate } from '../../../theme/card';
 import {
   ResultCardElement,
   type CardAction,
   type CardLook,
-} from '../SearchResultCard/ResultCardElement.web';
+} from '../SearchResultCard/ResultCardElement.browser';
 /** Room kept drawn above and below the view while the list rests, in screens. */
 const overscanAbove = 0.25;
 const overscanBelow = 0.5;

@@ -1,6 +1,6 @@
 import { smallBook } from '../../../test/fixtures/smallBook';
-import { categoryKeys, makeBook, type BookData } from '../../models/book';
-import bookData from '../../models/book.json';
+import { categoryKeys, makeBook, type BookData } from '../../book/book';
+import bookData from '../../book/book.json';
 import type { SearchScope } from '../../models/SearchOptionStores';
 import { BookSearch, needlesOf, SearchSetUp } from '../bookSearch';
 import { runsOf } from '../highlight';

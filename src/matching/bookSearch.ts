@@ -11,7 +11,7 @@ import { exactSpans } from './highlight';
 import { chaptersBearing, parseIssueNumber, type IssueLocation } from './issueNumberQuery';
 import { SearchIndexBuilder, type SearchIndex } from './searchIndex';
 import { mergeSpans, splitWords } from './words';
-import type { Book, CategoryKey, Chapter } from '../models/book';
+import type { Book, CategoryKey, Chapter } from '../book/book';
 import type { SearchScope } from '../models/SearchOptionStores';
 
 /** A query as the list and its marks apply it. */

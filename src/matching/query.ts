@@ -1,5 +1,5 @@
 import type { Matcher } from './bookSearch';
-import { Store } from '../models/Store';
+import { Store } from '../base/Store';
 
 /**
  * The query the list shows, for the paragraphs that mark it: each listens
