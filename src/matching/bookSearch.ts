@@ -12,7 +12,9 @@ import { chaptersBearing, parseIssueNumber, type IssueLocation } from './issueNu
 import { SearchIndexBuilder, type SearchIndex } from './searchIndex';
 import { mergeSpans, splitWords } from './words';
 import type { Book, CategoryKey, Chapter } from '../book/book';
-import type { SearchScope } from '../models/SearchOptionStores';
+
+/** Where the search looks: the whole book, one category, or the favourites. */
+export type SearchScope = 'all' | CategoryKey | 'favorites';
 
 /** A query as the list and its marks apply it. */
 export interface Matcher {

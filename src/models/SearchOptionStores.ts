@@ -1,6 +1,6 @@
 import { StoredChoice } from './StoredChoice';
 import { storedKeys, storedSwitch } from './storedKeys';
-import type { CategoryKey } from '../book/book';
+import type { SearchScope } from '../matching/bookSearch';
 import type { PreferenceStore } from '../services/preferences';
 
 const readSwitch = (value: string | undefined) => value === storedSwitch.on;
@@ -33,8 +33,7 @@ export class AllWordsStore extends StoredChoice<boolean> {
   }
 }
 
-/** Where the search looks: the whole book, one category, or the favourites. */
-export type SearchScope = 'all' | CategoryKey | 'favorites';
+export type { SearchScope };
 
 /** The scopes, in the order the page offers them; the first is the default. */
 export const searchScopes: readonly SearchScope[] = [
