@@ -75,7 +75,18 @@ module.exports = defineConfig([
       '@typescript-eslint/naming-convention': [
         'error',
         {
-          selector: ['variable', 'function', 'class', 'typeLike', 'classProperty', 'classMethod'],
+          selector: [
+            'variable',
+            'function',
+            'class',
+            'typeLike',
+            'classProperty',
+            'parameterProperty',
+            'classMethod',
+            'accessor',
+            'typeProperty',
+            'typeMethod',
+          ],
           format: null,
           leadingUnderscore: 'forbid',
         },

@@ -68,7 +68,7 @@ export class PreferenceStore {
    * Prefer `openPreferenceStore`, which reads them.
    */
   constructor(
-    private readonly _backend: KeyValueBackend,
+    private readonly backend: KeyValueBackend,
     entries: Iterable<readonly [string, string | null]> | null,
     watch: ExternalChangeWatcher = () => () => {},
   ) {
@@ -204,7 +204,7 @@ export class PreferenceStore {
     entry.stored = stored;
     entry.version += 1;
     const written = entry.tail
-      .then(() => this._backend.setItem(key, raw))
+      .then(() => this.backend.setItem(key, raw))
       .then(
         () => true,
         () => false,
@@ -222,7 +222,7 @@ export class PreferenceStore {
     const entry = this.entry(key);
     const version = entry.version;
     const read = entry.tail
-      .then(() => this._backend.multiGet([key]))
+      .then(() => this.backend.multiGet([key]))
       .then(
         (pairs) => {
           entry.readable = true;
