@@ -2,11 +2,11 @@ import type { Matcher } from './bookSearch';
 import { Store } from '../base/Store';
 
 /**
- * The query the list shows, for the paragraphs that mark it: each listens
+ * The matcher the list shows, held for the paragraphs that mark it: each listens
  * and marks the new query in place, so a keystroke need not render every
  * card of the list again to move its marks.
  */
-export class SearchQuery extends Store<Matcher> {
+export class MatcherStore extends Store<Matcher> {
   get value(): Matcher {
     return this.getSnapshot();
   }

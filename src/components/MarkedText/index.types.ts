@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import type { SearchQuery } from '../../matching/query';
+import type { MatcherStore } from '../../matching/query';
 
 export interface MarkedTextProps {
   /** The paragraph. */
   text: string;
   /** Every occurrence of its value in the text is marked, and follows it as it changes. */
-  query: SearchQuery;
+  query: MatcherStore;
   style?: StyleProp<TextStyle>;
   testID?: string;
 }

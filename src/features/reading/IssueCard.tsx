@@ -7,7 +7,7 @@ import { linkKeys } from '../../components/keyboard/linkKeys';
 import { MarkedText } from '../../components/MarkedText';
 import { useShowMessage } from '../../components/MessageHost';
 import { webOnly } from '../../components/platform';
-import type { SearchQuery } from '../../matching/query';
+import type { MatcherStore } from '../../matching/query';
 import {
   useFavoritesStore,
   useIssueNote,
@@ -31,7 +31,7 @@ export interface IssueCardProps {
   /** The number in the badge. */
   badge: number;
   /** The search variant marks every occurrence of this query in the text. */
-  query?: SearchQuery;
+  query?: MatcherStore;
   /** Whether the issue is among the favourites; the search variant has no heart. */
   marked?: boolean;
   /** Opens the issue where it stands in the book; a tap on the badge or the text calls it. */

@@ -1,5 +1,5 @@
 import type { SearchEntry } from '../../../matching/entries';
-import type { SearchQuery } from '../../../matching/query';
+import type { MatcherStore } from '../../../matching/query';
 
 export interface SearchResultCardProps {
   entry: SearchEntry;
@@ -7,7 +7,7 @@ export interface SearchResultCardProps {
   chapterTitle: string;
   captionColor: string;
   /** The marks follow this query in place, where the card listens to it. */
-  query: SearchQuery;
+  query: MatcherStore;
   /** Opens the entry's issue where it stands in the book: a tap on the badge or the text. */
   onOpen: (entry: SearchEntry) => void;
 }

@@ -15,7 +15,7 @@ import type { Matcher, ResultScan } from '../../../matching/bookSearch';
 import type { SearchEntry } from '../../../matching/entries';
 import type { IssueLocation } from '../../../matching/issueNumberQuery';
 import { afterNextFrame, ListPacing } from '../../../matching/pacing';
-import { SearchQuery } from '../../../matching/query';
+import { MatcherStore } from '../../../matching/query';
 import { searchCardEstimate } from '../../../theme/card';
 import { SearchResultCard } from '../SearchResultCard';
 
@@ -112,7 +112,7 @@ export function SearchResultList({
   );
 
   // The marks follow the query the list shows: made once, moved at each commit.
-  const [marks] = useState(() => new SearchQuery(matcher));
+  const [marks] = useState(() => new MatcherStore(matcher));
 
   const openEntry = useCallback(
     (entry: SearchEntry) => openIssue(entry.chapterId, entry.issueNumber),
@@ -164,7 +164,7 @@ function MarksMover({
   matcher,
   pacing,
 }: {
-  marks: SearchQuery;
+  marks: MatcherStore;
   matcher: Matcher;
   pacing: ListPacing;
 }) {
