@@ -2,8 +2,8 @@
  * One key of the device's preference store (localStorage on the web, under
  * this very name): how its value is written, what it reads as when it is
  * not stored, and whether a backup file carries it. Every store reads its
- * key here, the backup reads the list, and the README's table of what the
- * app stores is checked against it.
+ * key here, the backup reads the list, and the table of what the app stores
+ * (docs/stored-keys.md) is checked against it.
  */
 export interface StoredKey {
   readonly key: string;

@@ -11,9 +11,9 @@ import { storedKeys } from '../storedKeys';
 const keys = Object.values(storedKeys);
 
 describe('the list of stored keys', () => {
-  it('is the README’s table of what the app stores, row for row', () => {
-    const readme = readFileSync(join(__dirname, '../../../README.md'), 'utf8');
-    const section = readme.split('## What the app stores')[1]!.split('\n## ')[0]!;
+  it('is the table of docs/stored-keys.md, row for row', () => {
+    const doc = readFileSync(join(__dirname, '../../../docs/stored-keys.md'), 'utf8');
+    const section = doc.split('## Keys')[1]!.split('\n## ')[0]!;
     const rows = section
       .split('\n')
       .filter((line) => line.startsWith('| `'))
