@@ -1,6 +1,6 @@
 /**
  * The publisher's settings. Every value here is a placeholder that the
- * publisher replaces before release (see the README).
+ * publisher replaces before release (see docs/publishing.md).
  */
 
 const indent = ' '.repeat(24);
