@@ -4,6 +4,8 @@ import { join, relative } from 'node:path';
 import { quoted, tableUnder } from './markdown';
 
 const root = join(__dirname, '../..');
+// The scan the script prints from, a CommonJS module of its own.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { crossings, relativeImports } = require('../../scripts/layer-imports') as {
   crossings: (root: string) => { from: string; to: string; file: string; specifier: string }[];
   relativeImports: (text: string) => string[];
@@ -23,6 +25,7 @@ type Zone = { target: string | string[]; from: string | string[] };
 
 /** The layer zones ESLint applies to a module of src. */
 function lintZones(): Zone[] {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const config = require('../../eslint.config.js') as { files?: string[]; rules?: object }[];
   const withZones = config.filter(
     (part) => part.rules && 'import/no-restricted-paths' in part.rules,
