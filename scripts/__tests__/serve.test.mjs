@@ -287,14 +287,14 @@ describe('the web build server', () => {
     ]) {
       const first = await fetchRaw(url, path, { headers: { 'Accept-Encoding': accept } });
       const { etag } = first.headers;
-      assert.match(etag, /^W\/"[^"]+"$/, path);
-      const strong = etag.slice(2);
+      assert.match(etag, /^"[^"]+"$/, path);
+      const weak = `W/${etag}`;
       for (const [noneMatch, status] of [
         [etag, 304],
         [`W/"0-0", ${etag}`, 304],
         [`"a", W/"b",${etag} , "c"`, 304],
-        [strong, 304],
-        [`"x", ${strong}`, 304],
+        [weak, 304],
+        [`"x", ${weak}`, 304],
         ['*', 304],
         [' * ', 304],
         ['W/"0-0"', 200],
