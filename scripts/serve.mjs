@@ -201,6 +201,17 @@ function decoded(path) {
   }
 }
 
+/** A short text answer of the server's own (an error), its length told. */
+function plainAnswer(req, res, status, text, headers = {}) {
+  res.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': revalidate,
+    ...headers,
+  });
+  res.end(req.method === 'HEAD' ? undefined : text);
+}
+
 /** The request handler: sirv over `root`, with the page for extensionless addresses. */
 function handler(root) {
   const files = sirv(root, {
@@ -246,33 +257,22 @@ function handler(root) {
   const conditions = new WeakMap();
 
   function notFound(req, res) {
-    res.writeHead(404, {
-      'Content-Type': 'text/plain; charset=utf-8',
-      'Cache-Control': revalidate,
-    });
-    res.end(req.method === 'HEAD' ? undefined : 'Not found\n');
+    plainAnswer(req, res, 404, 'Not found\n');
   }
 
   const answer = (req, res) => {
     for (const [name, value] of Object.entries(securityHeaders)) res.setHeader(name, value);
     if (!hostValid(req)) {
-      res.writeHead(400, {
-        'Content-Type': 'text/plain; charset=utf-8',
-        'Cache-Control': revalidate,
-        Connection: 'close',
-      });
-      res.end(req.method === 'HEAD' ? undefined : 'Bad request\n');
+      plainAnswer(req, res, 400, 'Bad request\n', { Connection: 'close' });
       return;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' });
-      res.end('Method not allowed\n');
+      plainAnswer(req, res, 405, 'Method not allowed\n', { Allow: 'GET, HEAD' });
       return;
     }
     const target = originForm(req.url);
     if (target === undefined) {
-      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
-      res.end(req.method === 'HEAD' ? undefined : 'Bad request\n');
+      plainAnswer(req, res, 400, 'Bad request\n');
       return;
     }
     req.url = target;
@@ -324,11 +324,7 @@ function handler(root) {
         res.destroy();
         return;
       }
-      res.writeHead(500, {
-        'Content-Type': 'text/plain; charset=utf-8',
-        'Cache-Control': revalidate,
-      });
-      res.end('Server error\n');
+      plainAnswer(req, res, 500, 'Server error\n');
     }
   };
 }
@@ -445,6 +441,8 @@ export function serve({ dir = 'dist', port = 8080, host = '127.0.0.1', limits = 
   const chosen = { ...defaultLimits, ...limits };
   const server = createServer(
     {
+      // a request without Host is answered here, with the headers of every answer
+      requireHostHeader: false,
       headersTimeout: chosen.headersTimeout,
       requestTimeout: chosen.requestTimeout,
       keepAliveTimeout: chosen.keepAliveTimeout,

@@ -119,7 +119,6 @@ const quietLines = [
 
 /** Whether a line of the export's output is one of those left out. */
 export function quiet(line) {
-  // eslint-disable-next-line no-control-regex
   const plain = line.replace(/\u001b\[[0-9;]*m/g, '').trim();
   return quietLines.some((pattern) => pattern.test(plain));
 }
