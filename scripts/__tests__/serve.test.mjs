@@ -661,3 +661,113 @@ describe('the web build server', () => {
     assert.ok(now <= before + 10, `open files went from ${before} to ${now}`);
   });
 });
+
+// The same limits, made short so that each can be seen at work: a silent
+// connection is the socket's limit's to close (long before the headers'), a
+// trickled request the headers' or the request's (each byte keeps the socket
+// busy).
+describe('the web build server under short limits', () => {
+  const limits = {
+    timeout: 2_500,
+    headersTimeout: 5_000,
+    requestTimeout: 9_000,
+    keepAliveTimeout: 300,
+    connectionsCheckingInterval: 100,
+  };
+  let dir;
+  let server;
+  let url;
+
+  before(async () => {
+    dir = makeBuild({ 'index.html': page, 'robots.txt': 'User-agent: *\n' });
+    ({ server, url } = await serve({ dir, port: 0, limits }));
+  });
+  after(() => {
+    server.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('closes each connection by the limit that is its own', async () => {
+    const request = ['GET / HTTP/1.1\r\n', 'Host: 127.0.0.1\r\n'];
+    const headerLines = Array.from({ length: 60 }, (_, at) => `X-Line-${at}: a\r\n`);
+    const body = Array.from({ length: 80 }, () => 'b');
+    // [what it is, what it sends, when it must be closed: [from, to] ms after
+    // it opened (or after its first byte, for `fromFirstByte`), the status
+    // of the last answer]
+    const rows = [
+      ['sends nothing', [], [limits.timeout - 200, limits.headersTimeout - 1_000], 0],
+      [
+        'stops in its headers',
+        [...request, 'X-Stalled: '],
+        [limits.timeout - 200, limits.headersTimeout - 1_000],
+        0,
+      ],
+      [
+        'sends a header line every 300 ms',
+        trickled([...request, ...headerLines], 300),
+        [limits.headersTimeout - 200, limits.headersTimeout + 900],
+        408,
+      ],
+      [
+        'waits, then sends a header line every 300 ms',
+        [2_000, ...trickled([...request, ...headerLines], 300)],
+        [limits.headersTimeout - 200, limits.headersTimeout + 900],
+        408,
+      ],
+      [
+        'sends its body a byte every 300 ms',
+        trickled(['GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 80\r\n\r\n', ...body], 300),
+        [limits.requestTimeout - 200, limits.requestTimeout + 2_000],
+        408,
+      ],
+      [
+        'is left idle after its answer',
+        ['GET /robots.txt HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'],
+        // Node gives a kept-alive connection a second more than it tells
+        [limits.keepAliveTimeout, limits.keepAliveTimeout + 1_000 + 700],
+        200,
+      ],
+      [
+        'trickles a second request after its first',
+        [
+          'GET /robots.txt HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n',
+          300,
+          ...trickled([...request, ...headerLines], 300),
+        ],
+        [limits.headersTimeout + 300 - 200, limits.headersTimeout + 300 + 900],
+        408,
+      ],
+    ];
+    const results = await Promise.all(
+      rows.map(([, script]) => timedExchange(url, script, { giveUpAfter: 16_000 })),
+    );
+    for (const [at, [label, , [from, to], status]] of rows.entries()) {
+      const { bytes, closedAfter } = results[at];
+      const answers = answersIn(bytes);
+      assert.ok(
+        closedAfter >= from && closedAfter <= to,
+        `a connection that ${label} was closed after ${closedAfter} ms, not within ${from}-${to}`,
+      );
+      assert.equal(answers.at(-1)?.status ?? 0, status, label);
+    }
+    const after = await fetchRaw(url, '/');
+    assert.equal(after.status, 200);
+  });
+
+  test('takes the limits it is given, and these otherwise', async () => {
+    const { server: plain } = await serve({ dir, port: 0 });
+    try {
+      for (const [name, ours, otherwise] of [
+        ['timeout', limits.timeout, 10_000],
+        ['headersTimeout', limits.headersTimeout, 10_000],
+        ['requestTimeout', limits.requestTimeout, 30_000],
+        ['keepAliveTimeout', limits.keepAliveTimeout, 5_000],
+      ]) {
+        assert.equal(server[name], ours, name);
+        assert.equal(plain[name], otherwise, name);
+      }
+    } finally {
+      plain.close();
+    }
+  });
+});
