@@ -470,7 +470,7 @@ function argValue(name, fallback) {
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const dir = argValue('--dir', 'dist');
   const host = '127.0.0.1';
-  const port = Number(argValue('--port', process.env.PORT ?? '8080'));
+  const port = Number(argValue('--port', process.env.PORT || '8080'));
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     console.error('serve: the port must be a number from 0 to 65535, e.g. PORT=9000 npm start');
     process.exit(2);
