@@ -574,7 +574,7 @@ describe('the app’s server and the deploy configurations answer alike', () => 
       ['caddy', startCaddy],
     ]) {
       if (skipped[name]) {
-        console.log(`# ${name} skipped: ${skipped[name]}`);
+        console.log(`${name} skipped: ${skipped[name]}`);
         continue;
       }
       const work = join(root, name);
