@@ -8,6 +8,7 @@
 // the reason printed.
 import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import {
   chmodSync,
   existsSync,
@@ -113,21 +114,31 @@ function replaced(text, lines) {
   return out;
 }
 
-/** Resolves once `url` answers, or fails with what the server said. */
+// A file only this test's build holds: the server answering it is the one
+// started here, not another that took the port meanwhile.
+const probe = { path: `/probe-${randomUUID()}.txt`, body: randomUUID() };
+
+/**
+ * Resolves with true once `url` answers the probe, false when the server
+ * exited because its port was taken, or fails with what the server said.
+ */
 async function answering(url, child, log) {
   const deadline = Date.now() + 30_000;
   let exited;
-  child.once('exit', (code) => (exited = code));
+  child.once('exit', (code) => (exited = code ?? 'a signal'));
   for (;;) {
-    if (exited !== undefined) throw new Error(`exited with ${exited}: ${log()}`);
+    if (exited !== undefined) {
+      if (/address already in use/i.test(log())) return false;
+      throw new Error(`exited with ${exited}: ${log()}`);
+    }
     try {
-      const answer = await fetch(url);
-      await answer.arrayBuffer();
-      return;
+      const answer = await fetch(new URL(probe.path, url));
+      if ((await answer.text()) === probe.body) return true;
     } catch (error) {
       if (Date.now() > deadline) throw new Error(`never answered: ${error.message}: ${log()}`);
-      await new Promise((done) => setTimeout(done, 100));
     }
+    if (Date.now() > deadline) throw new Error(`another server answers ${url}`);
+    await new Promise((done) => setTimeout(done, 100));
   }
 }
 
@@ -139,66 +150,78 @@ function started(command, args, options) {
   return { child, log: () => output.slice(-2000) };
 }
 
-async function startNginx(dir, work) {
-  const port = await freePort();
-  const site = replaced(readFileSync(nginxSite, 'utf8'), [
-    [/^\s*listen 8080;$/m, `    listen 127.0.0.1:${port};`],
-    [/^\s*root \/srv\/dalvan;$/m, `    root ${dir};`],
-  ]);
-  writeFileSync(join(work, 'site.conf'), site);
-  const main = [
-    `load_module ${brotliModule};`,
-    'worker_processes 1;',
-    `pid ${join(work, 'nginx.pid')};`,
-    `error_log ${join(work, 'error.log')};`,
-    'events {}',
-    'http {',
-    '  access_log off;',
-    ...['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi'].map(
-      (name) => `  ${name}_temp_path ${join(work, name)};`,
-    ),
-    `  include ${join(work, 'site.conf')};`,
-    '}',
-  ].join('\n');
-  writeFileSync(join(work, 'nginx.conf'), main);
-  const run = started('nginx', [
-    '-e',
-    join(work, 'error.log'),
-    '-c',
-    join(work, 'nginx.conf'),
-    '-g',
-    'daemon off;',
-  ]);
-  const url = `http://127.0.0.1:${port}/`;
-  await answering(url, run.child, () => {
-    const errors = existsSync(join(work, 'error.log')) ? readFileSync(join(work, 'error.log')) : '';
-    return `${run.log()}${errors}`;
-  });
-  return { url, stop: () => run.child.kill() };
+/**
+ * Starts a server with `launch(port)` on a free port, again on another when
+ * something took that one before it could listen; resolves with { url, stop }.
+ */
+async function onFreePort(launch) {
+  for (let attempt = 1; ; attempt += 1) {
+    const port = await freePort();
+    const { child, log } = launch(port);
+    const url = `http://127.0.0.1:${port}/`;
+    if (await answering(url, child, log)) return { url, stop: () => child.kill() };
+    child.kill();
+    if (attempt === 5) throw new Error(`no free port taken: ${log()}`);
+  }
 }
 
-async function startCaddy(dir, work) {
-  const port = await freePort();
-  const site = replaced(readFileSync(caddySite, 'utf8'), [
-    [/^:8080 \{$/m, `:${port} {`],
-    [/^\s*root \* \/srv\/dalvan$/m, `\troot * ${dir}`],
-  ]);
-  writeFileSync(join(work, 'Caddyfile'), site);
-  const run = started(
-    'caddy',
-    ['run', '--config', join(work, 'Caddyfile'), '--adapter', 'caddyfile'],
-    {
-      env: {
-        ...process.env,
-        HOME: work,
-        XDG_DATA_HOME: join(work, 'data'),
-        XDG_CONFIG_HOME: join(work, 'config'),
+function startNginx(dir, work) {
+  return onFreePort((port) => {
+    const site = replaced(readFileSync(nginxSite, 'utf8'), [
+      [/^\s*listen 8080;$/m, `    listen 127.0.0.1:${port};`],
+      [/^\s*root \/srv\/dalvan;$/m, `    root ${dir};`],
+    ]);
+    writeFileSync(join(work, 'site.conf'), site);
+    const errors = join(work, 'error.log');
+    const main = [
+      `load_module ${brotliModule};`,
+      'worker_processes 1;',
+      `pid ${join(work, 'nginx.pid')};`,
+      `error_log ${errors};`,
+      'events {}',
+      'http {',
+      '  access_log off;',
+      ...['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi'].map(
+        (name) => `  ${name}_temp_path ${join(work, name)};`,
+      ),
+      `  include ${join(work, 'site.conf')};`,
+      '}',
+    ].join('\n');
+    writeFileSync(join(work, 'nginx.conf'), main);
+    rmSync(errors, { force: true });
+    const run = started('nginx', [
+      '-e',
+      errors,
+      '-c',
+      join(work, 'nginx.conf'),
+      '-g',
+      'daemon off;',
+    ]);
+    const log = () => `${run.log()}${existsSync(errors) ? readFileSync(errors, 'utf8') : ''}`;
+    return { child: run.child, log };
+  });
+}
+
+function startCaddy(dir, work) {
+  return onFreePort((port) => {
+    const site = replaced(readFileSync(caddySite, 'utf8'), [
+      [/^:8080 \{$/m, `:${port} {`],
+      [/^\s*root \* \/srv\/dalvan$/m, `\troot * ${dir}`],
+    ]);
+    writeFileSync(join(work, 'Caddyfile'), site);
+    return started(
+      'caddy',
+      ['run', '--config', join(work, 'Caddyfile'), '--adapter', 'caddyfile'],
+      {
+        env: {
+          ...process.env,
+          HOME: work,
+          XDG_DATA_HOME: join(work, 'data'),
+          XDG_CONFIG_HOME: join(work, 'config'),
+        },
       },
-    },
-  );
-  const url = `http://127.0.0.1:${port}/`;
-  await answering(url, run.child, run.log);
-  return { url, stop: () => run.child.kill() };
+    );
+  });
 }
 
 function fetchRaw(url, path, { method = 'GET', headers = {} } = {}) {
@@ -500,6 +523,7 @@ function makeBuild(root) {
     '/manifest.webmanifest': manifest,
     '/.hidden': 'not for the web',
     '/.dalvan-build': 'not for the web',
+    [probe.path]: probe.body,
   };
   for (const [path, body] of Object.entries(files)) {
     mkdirSync(dirname(join(dir, path)), { recursive: true });
