@@ -274,6 +274,8 @@ const rows = [
   { label: 'the page by name', path: '/index.html', status: 200, body: 'page', cache: 'no-cache' },
   { label: 'an app address', path: '/chapter/t12', status: 200, body: 'page', cache: 'no-cache' },
   { label: 'a deep app address', path: '/a/b/c', status: 200, body: 'page', cache: 'no-cache' },
+  { label: 'a folder of the build', path: '/assets', status: 200, body: 'page' },
+  { label: 'a folder, with a slash', path: '/assets/', status: 200, body: 'page' },
   {
     label: 'a hashed bundle',
     path: bundle,
