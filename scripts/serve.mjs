@@ -1,12 +1,16 @@
 #!/usr/bin/env node
 // Serves the exported web build (dist/) on 127.0.0.1 with sirv.
 //   node scripts/serve.mjs [--build] [--port N] [--dir DIR]
-// --build exports the web build first (`npm run export:web`, which also writes
-// the .br/.gz copies that are served to browsers that accept them).
+// --build (`npm start`) makes sure the port is free, then exports the web build
+// (`npm run export:web`, which also writes the .br/.gz copies served to
+// browsers that accept them) unless the one in DIR was made from the sources
+// as they are now (start.mjs).
 //
 // What it answers:
 // - GET and HEAD only; any other method is 405 with `Allow: GET, HEAD`.
-// - A file of the build, with ETag (304 on If-None-Match) and Range (206).
+// - A request with more than one Host header, or a malformed one, is 400.
+// - A file of the build, with ETag (304 on If-None-Match) and Range (206,
+//   unless an If-Range names another version of the file).
 //   Hashed files (the bundles under _expo/static/, the assets/ files whose
 //   names carry a hash) are cached for a year as immutable; everything else
 //   (the page, the manifest, the service worker, robots.txt) is revalidated.
@@ -14,11 +18,12 @@
 //   404 for a missing file with one (a stale tab asking for an old bundle
 //   gets a 404, not the page served as a script).
 // Every answer carries the security headers below.
-import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import { extname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sirv from 'sirv';
+
+import { buildIfNeeded, portMessage, portProblem } from './start.mjs';
 
 // Only what the app uses: its own scripts, fonts, pictures and manifest; inline
 // styles because react-native-web writes its rules into <style> elements; the
@@ -113,6 +118,44 @@ function noneMatchHolds(header, etag) {
 }
 
 /**
+ * The file's entity tag: strong, as its bytes are those of this one file (each
+ * precompressed copy is a file of its own, with its own inode), and changed by
+ * any write that changes its size or time.
+ */
+function entityTag(stats) {
+  const parts = [stats.size, Math.floor(stats.mtimeMs), stats.ino];
+  return `"${parts.map((part) => part.toString(16)).join('-')}"`;
+}
+
+/**
+ * Whether a range may be sent under an If-Range header: only when it names
+ * this very version of the file, by its strong ETag (a weak tag never
+ * matches) or by a date equal to its Last-Modified. Anything else, a date
+ * that is not one among them, means the whole file.
+ */
+function ifRangeHolds(header, etag, lastModified) {
+  const value = header.trim();
+  if (value.startsWith('"') || value.startsWith('W/')) return value === etag;
+  if (!/ GMT$/.test(value)) return false;
+  const date = Date.parse(value);
+  return !Number.isNaN(date) && date === Date.parse(lastModified);
+}
+
+/**
+ * Whether a request's Host header is as HTTP/1.1 has it: at most one line
+ * (none only for HTTP/1.0), holding a host and an optional port.
+ */
+function hostValid(req) {
+  const hosts = [];
+  for (let at = 0; at < req.rawHeaders.length; at += 2) {
+    if (req.rawHeaders[at].toLowerCase() === 'host') hosts.push(req.rawHeaders[at + 1]);
+  }
+  if (hosts.length > 1) return false;
+  if (hosts.length === 0) return req.httpVersion === '1.0';
+  return /^(?:\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9._~!$&'()*+,;=%-]*)(?::\d*)?$/.test(hosts[0]);
+}
+
+/**
  * The Range header as sirv may be given it, or undefined to answer the whole
  * file. sirv reads "bytes=start-end" or "bytes=start-" and takes an end of 0
  * for none: any other form (suffix, several ranges, end before start,
@@ -158,6 +201,17 @@ function decoded(path) {
   }
 }
 
+/** A short text answer of the server's own (an error), its length told. */
+function plainAnswer(req, res, status, text, headers = {}) {
+  res.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': revalidate,
+    ...headers,
+  });
+  res.end(req.method === 'HEAD' ? undefined : text);
+}
+
 /** The request handler: sirv over `root`, with the page for extensionless addresses. */
 function handler(root) {
   const files = sirv(root, {
@@ -172,10 +226,19 @@ function handler(root) {
       const type = types[extname(pathname).toLowerCase()];
       if (type) res.setHeader('Content-Type', type);
       res.setHeader('Accept-Ranges', 'bytes');
-      // sirv's own tag for the copy it is about to send
-      const etag = `W/"${stats.size}-${stats.mtime.getTime()}"`;
+      // the tag of the copy sirv is about to send, in place of its weak one
+      const etag = entityTag(stats);
+      res.setHeader('ETag', etag);
       const asked = conditions.get(res);
-      if (!asked || !noneMatchHolds(asked.noneMatch, etag)) return;
+      if (!asked) return;
+      if (!noneMatchHolds(asked.noneMatch, etag)) {
+        const { ifRange } = asked;
+        const lastModified = stats.mtime.toUTCString();
+        if (ifRange !== undefined && !ifRangeHolds(ifRange, etag, lastModified)) {
+          delete asked.req.headers.range;
+        }
+        return;
+      }
       // a range is not sent for a file the client has (If-None-Match first)
       delete asked.req.headers.range;
       // 304, with what the 200 would have said of caching and of the copy
@@ -194,24 +257,22 @@ function handler(root) {
   const conditions = new WeakMap();
 
   function notFound(req, res) {
-    res.writeHead(404, {
-      'Content-Type': 'text/plain; charset=utf-8',
-      'Cache-Control': revalidate,
-    });
-    res.end(req.method === 'HEAD' ? undefined : 'Not found\n');
+    plainAnswer(req, res, 404, 'Not found\n');
   }
 
   const answer = (req, res) => {
     for (const [name, value] of Object.entries(securityHeaders)) res.setHeader(name, value);
+    if (!hostValid(req)) {
+      plainAnswer(req, res, 400, 'Bad request\n', { Connection: 'close' });
+      return;
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' });
-      res.end('Method not allowed\n');
+      plainAnswer(req, res, 405, 'Method not allowed\n', { Allow: 'GET, HEAD' });
       return;
     }
     const target = originForm(req.url);
     if (target === undefined) {
-      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
-      res.end(req.method === 'HEAD' ? undefined : 'Bad request\n');
+      plainAnswer(req, res, 400, 'Bad request\n');
       return;
     }
     req.url = target;
@@ -234,7 +295,7 @@ function handler(root) {
     // and "*" are judged here, on the file sirv has chosen (see setHeaders).
     const noneMatch = req.headers['if-none-match'];
     delete req.headers['if-none-match'];
-    conditions.set(res, { req, noneMatch });
+    conditions.set(res, { req, noneMatch, ifRange: req.headers['if-range'] });
     const path = decoded(target.split('?', 1)[0]);
     if (path.split('/').some((part) => part.startsWith('.'))) {
       notFound(req, res);
@@ -263,35 +324,136 @@ function handler(root) {
         res.destroy();
         return;
       }
-      res.writeHead(500, {
-        'Content-Type': 'text/plain; charset=utf-8',
-        'Cache-Control': revalidate,
-      });
-      res.end('Server error\n');
+      plainAnswer(req, res, 500, 'Server error\n');
     }
   };
 }
 
-// How long a connection may take: its request's headers, the whole request,
-// and the wait for the next request on a kept-alive one. Node checks the
-// first two every `connectionsCheckingInterval` (30 s by default), and only
-// once a request has begun; a connection that sends nothing, or stops part way
-// through its headers, is closed after `timeout` without a byte either way (a
-// download being read goes on).
-const limits = {
+// How long a connection may take, in ms:
+// - timeout: with nothing sent either way (a silent or stalled client, or one
+//   that stops reading its download);
+// - headersTimeout: for a request's headers, counted for the first request
+//   from the moment the connection opens (a client trickling its headers,
+//   however slowly, is held no longer), and for each later one on a kept-alive
+//   connection from its first byte;
+// - requestTimeout: for the whole request, its body included;
+// - keepAliveTimeout: waiting for the next request once an answer is sent.
+// Node checks the second and third every `connectionsCheckingInterval`.
+const defaultLimits = {
+  timeout: 10_000,
   headersTimeout: 10_000,
   requestTimeout: 30_000,
   keepAliveTimeout: 5_000,
   connectionsCheckingInterval: 1_000,
-  timeout: 10_000,
 };
 
-/** Starts the server; resolves with { server, url }. Port 0 takes any free port. */
-export function serve({ dir = 'dist', port = 8080, host = '127.0.0.1' } = {}) {
-  const server = createServer(limits, handler(resolve(dir)));
-  server.keepAliveTimeout = limits.keepAliveTimeout;
+const reasons = {
+  400: 'Bad Request',
+  408: 'Request Timeout',
+  413: 'Content Too Large',
+  431: 'Request Header Fields Too Large',
+};
+
+/** An answer written straight to a connection the parser has given up on. */
+function rawAnswer(status) {
+  const body = `${reasons[status]}\n`;
+  const headers = {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': Buffer.byteLength(body),
+    'Cache-Control': revalidate,
+    ...securityHeaders,
+    Connection: 'close',
+  };
+  const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}`);
+  return `HTTP/1.1 ${status} ${reasons[status]}\r\n${lines.join('\r\n')}\r\n\r\n${body}`;
+}
+
+const statusOfError = {
+  HPE_HEADER_OVERFLOW: 431,
+  HPE_CHUNK_EXTENSIONS_OVERFLOW: 413,
+  ERR_HTTP_REQUEST_TIMEOUT: 408,
+};
+
+/**
+ * Keeps each connection's answers in order when what follows them is not
+ * HTTP: the requests read before the fault are answered first, then the 400
+ * (or 408, 431) closes the connection. Also holds the first request's headers
+ * to `headersTimeout` from the connection's opening.
+ */
+function guardConnections(server, limits) {
+  // the answers begun and not yet done, on each connection
+  const open = new WeakMap();
+  const closing = new WeakSet();
+  const firstHeaders = new WeakMap();
+
+  const refuse = (socket, status) => {
+    if (closing.has(socket)) return;
+    closing.add(socket);
+    const finish = () => {
+      if (socket.writable) socket.end(rawAnswer(status));
+      else socket.destroy();
+      // a client that never reads its answer is not waited for
+      setTimeout(() => socket.destroy(), limits.timeout || 10_000).unref();
+    };
+    const pending = open.get(socket);
+    if (!pending || pending.size === 0) {
+      finish();
+      return;
+    }
+    const check = () => {
+      if (pending.size === 0) finish();
+    };
+    for (const res of pending) res.once('close', check);
+  };
+
+  server.on('connection', (socket) => {
+    if (!limits.headersTimeout) return;
+    const timer = setTimeout(() => refuse(socket, 408), limits.headersTimeout);
+    timer.unref();
+    firstHeaders.set(socket, timer);
+    socket.once('close', () => clearTimeout(timer));
+  });
+  server.on('request', (req, res) => {
+    const { socket } = req;
+    clearTimeout(firstHeaders.get(socket));
+    let pending = open.get(socket);
+    if (!pending) {
+      pending = new Set();
+      open.set(socket, pending);
+    }
+    pending.add(res);
+    res.once('close', () => pending.delete(res));
+  });
+  server.on('clientError', (error, socket) => {
+    if (error.code === 'ECONNRESET' || !socket.writable) {
+      socket.destroy();
+      return;
+    }
+    refuse(socket, statusOfError[error.code] ?? 400);
+  });
+}
+
+/**
+ * Starts the server; resolves with { server, url }. Port 0 takes any free
+ * port; `limits` overrides some of the connection limits above.
+ */
+export function serve({ dir = 'dist', port = 8080, host = '127.0.0.1', limits = {} } = {}) {
+  const chosen = { ...defaultLimits, ...limits };
+  const server = createServer(
+    {
+      // a request without Host is answered here, with the headers of every answer
+      requireHostHeader: false,
+      headersTimeout: chosen.headersTimeout,
+      requestTimeout: chosen.requestTimeout,
+      keepAliveTimeout: chosen.keepAliveTimeout,
+      connectionsCheckingInterval: chosen.connectionsCheckingInterval,
+    },
+    handler(resolve(dir)),
+  );
+  guardConnections(server, chosen);
+  server.keepAliveTimeout = chosen.keepAliveTimeout;
   // with no 'timeout' listener, a connection that times out is destroyed
-  server.timeout = limits.timeout;
+  server.timeout = chosen.timeout;
   return new Promise((done, fail) => {
     server.once('error', fail);
     server.listen(port, host, () => {
@@ -307,13 +469,27 @@ function argValue(name, fallback) {
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const dir = argValue('--dir', 'dist');
-  if (process.argv.includes('--build')) {
-    const built = spawnSync('npm', ['run', 'export:web', '--', '--output-dir', dir], {
-      stdio: 'inherit',
-    });
-    if (built.status !== 0) process.exit(built.status ?? 1);
+  const host = '127.0.0.1';
+  const port = Number(argValue('--port', process.env.PORT || '8080'));
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error('serve: the port must be a number from 0 to 65535, e.g. PORT=9000 npm start');
+    process.exit(2);
   }
-  const port = Number(argValue('--port', process.env.PORT ?? '8080'));
-  const { url } = await serve({ dir, port });
-  console.log(`دلفان is served at ${url}`);
+  // before any build: a busy port is told at once, in a line
+  const problem = await portProblem(port, host);
+  if (problem) {
+    console.error(portMessage(port, problem));
+    process.exit(1);
+  }
+  if (process.argv.includes('--build')) {
+    const status = await buildIfNeeded({ dir });
+    if (status !== 0) process.exit(status);
+  }
+  try {
+    const { url } = await serve({ dir, port, host });
+    console.log(`دلفان is served at ${url}`);
+  } catch (error) {
+    console.error(portMessage(port, error.code ?? error.message));
+    process.exit(1);
+  }
 }

@@ -72,6 +72,70 @@ function abortAfterFirstBytes(url, path) {
   });
 }
 
+/** The answers in a stream of HTTP/1.1 answers, each read by its Content-Length. */
+function answersIn(bytes) {
+  const text = bytes.toString('latin1');
+  const found = [];
+  let at = 0;
+  while (at < text.length) {
+    const end = text.indexOf('\r\n\r\n', at);
+    if (end < 0) break;
+    const head = text.slice(at, end);
+    const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1] ?? 0);
+    const length = Number(/\r\ncontent-length: *(\d+)/i.exec(head)?.[1] ?? 0);
+    found.push({ status, head, body: bytes.subarray(end + 4, end + 4 + length) });
+    at = end + 4 + length;
+  }
+  return found;
+}
+
+/**
+ * Opens a connection, sends each piece of `script` (text, or a pause in ms
+ * before the next), and resolves once the server has closed it, with what came
+ * back and when: { bytes, closedAfter, firstByteAt } (ms from the opening).
+ */
+function timedExchange(url, script, { giveUpAfter = 20_000 } = {}) {
+  return new Promise((done, fail) => {
+    const { hostname, port } = new URL(url);
+    const started = Date.now();
+    let firstByteAt;
+    let timer;
+    const socket = connect({ host: hostname, port: Number(port) });
+    const chunks = [];
+    const next = (at) => {
+      if (at >= script.length || socket.destroyed) return;
+      const piece = script[at];
+      if (typeof piece === 'number') {
+        timer = setTimeout(() => next(at + 1), piece);
+        return;
+      }
+      firstByteAt ??= Date.now() - started;
+      socket.write(piece, () => next(at + 1));
+    };
+    socket.once('connect', () => next(0));
+    socket.on('data', (chunk) => chunks.push(chunk));
+    socket.on('error', (error) => (['ECONNRESET', 'EPIPE'].includes(error.code) ? 0 : fail(error)));
+    socket.on('close', () => {
+      clearTimeout(timer);
+      done({ bytes: Buffer.concat(chunks), closedAfter: Date.now() - started, firstByteAt });
+    });
+    setTimeout(() => socket.destroy(), giveUpAfter).unref();
+  });
+}
+
+/** Lines sent one at a time, `gap` ms apart. */
+const trickled = (lines, gap) => lines.flatMap((line) => [line, gap]);
+
+/** Writes a small build of `files` (path: body) into a new folder; returns the folder. */
+function makeBuild(files) {
+  const dir = mkdtempSync(join(tmpdir(), 'dalvan-serve-'));
+  for (const [path, body] of Object.entries(files)) {
+    mkdirSync(dirname(join(dir, path)), { recursive: true });
+    writeFileSync(join(dir, path), body);
+  }
+  return dir;
+}
+
 const openFiles = () => readdirSync('/proc/self/fd').length;
 
 function directives(policy) {
@@ -287,14 +351,14 @@ describe('the web build server', () => {
     ]) {
       const first = await fetchRaw(url, path, { headers: { 'Accept-Encoding': accept } });
       const { etag } = first.headers;
-      assert.match(etag, /^W\/"[^"]+"$/, path);
-      const strong = etag.slice(2);
+      assert.match(etag, /^"[^"]+"$/, path);
+      const weak = `W/${etag}`;
       for (const [noneMatch, status] of [
         [etag, 304],
         [`W/"0-0", ${etag}`, 304],
         [`"a", W/"b",${etag} , "c"`, 304],
-        [strong, 304],
-        [`"x", ${strong}`, 304],
+        [weak, 304],
+        [`"x", ${weak}`, 304],
         ['*', 304],
         [' * ', 304],
         ['W/"0-0"', 200],
@@ -418,6 +482,122 @@ describe('the web build server', () => {
     }
   });
 
+  test('sends a range under If-Range only for this very version of the file', async () => {
+    const bytes = Buffer.from(script);
+    const first = await fetchRaw(url, bundle, { headers: { 'Accept-Encoding': 'identity' } });
+    const { etag } = first.headers;
+    const modified = Date.parse(first.headers['last-modified']);
+    const date = (ms) => new Date(ms).toUTCString();
+    const brotli = await fetchRaw(url, bundle, { headers: { 'Accept-Encoding': 'br' } });
+    assert.notEqual(brotli.headers.etag, etag, 'each copy has its own tag');
+    for (const [ifRange, range, status] of [
+      [etag, 'bytes=2-9', 206],
+      [` ${etag} `, 'bytes=2-9', 206],
+      [`W/${etag}`, 'bytes=2-9', 200],
+      ['"another-version"', 'bytes=2-9', 200],
+      [brotli.headers.etag, 'bytes=2-9', 200],
+      [date(modified), 'bytes=2-9', 206],
+      [date(modified - 1000), 'bytes=2-9', 200],
+      [date(modified + 1000), 'bytes=2-9', 200],
+      ['yesterday', 'bytes=2-9', 200],
+      ['', 'bytes=2-9', 200],
+      [etag, undefined, 200],
+      ['"another-version"', undefined, 200],
+    ]) {
+      const headers = { 'Accept-Encoding': 'identity', 'If-Range': ifRange };
+      if (range) headers.Range = range;
+      const answer = await fetchRaw(url, bundle, { headers });
+      const row = `If-Range: ${ifRange}, Range: ${range}`;
+      assert.equal(answer.status, status, row);
+      const expected = status === 206 ? bytes.subarray(2, 10) : bytes;
+      assert.deepEqual(answer.body, expected, row);
+      const contentRange = status === 206 ? `bytes 2-9/${bytes.length}` : undefined;
+      assert.equal(answer.headers['content-range'], contentRange, row);
+    }
+  });
+
+  test('answers 400 to a request without one valid Host, and serves one that has it', async () => {
+    const { port } = new URL(url);
+    for (const [request, status] of [
+      [`GET / HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n`, 200],
+      [`GET / HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nHost: 127.0.0.1:${port}\r\n`, 400],
+      [`GET / HTTP/1.1\r\nHost: a.example\r\nHost: b.example\r\n`, 400],
+      [`GET / HTTP/1.1\r\nHost: a.example\r\nX-A: 1\r\nhost: a.example\r\n`, 400],
+      [`HEAD / HTTP/1.1\r\nHost: a\r\nHOST: b\r\n`, 400],
+      ['GET / HTTP/1.1\r\n', 400],
+      ['GET / HTTP/1.1\r\nHost: a.example/path\r\n', 400],
+      ['GET / HTTP/1.1\r\nHost: user@a.example\r\n', 400],
+      ['GET / HTTP/1.1\r\nHost: [::1]:8080\r\n', 200],
+      ['GET / HTTP/1.1\r\nHost: \r\n', 200],
+      ['GET / HTTP/1.0\r\n', 200],
+    ]) {
+      const answer = await rawExchange(url, `${request}Connection: close\r\n\r\n`);
+      assert.equal(answer.status, status, JSON.stringify(request));
+      assert.match(answer.head, /\r\nX-Content-Type-Options: nosniff/i, JSON.stringify(request));
+    }
+  });
+
+  test('answers pipelined requests in order, then a 400 for what follows them', async () => {
+    const { port } = new URL(url);
+    const get = (path, extra = '') =>
+      `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n${extra}\r\n`;
+    const garbage = 'NOT HTTP AT ALL\r\n\r\n';
+    const robots = 'User-agent: *\nAllow: /\n';
+    const whole = { robots, page, big: Buffer.alloc(bigSize, 'x').toString() };
+    for (const [label, text, expected] of [
+      ['a request, then garbage', get('/robots.txt') + garbage, [[200, 'robots'], [400]]],
+      [
+        'two, then garbage',
+        get('/robots.txt') + get('/chapter/t1') + garbage,
+        [[200, 'robots'], [200, 'page'], [400]],
+      ],
+      ['a long answer, then garbage', get(big) + garbage, [[200, 'big'], [400]]],
+      [
+        'a broken header line after one',
+        get('/') + `GET / HTTP/1.1\r\nno colon here\r\n\r\n`,
+        [[200, 'page'], [400]],
+      ],
+      [
+        'headers past the limit after one',
+        get('/') + get('/', `X-Big: ${'a'.repeat(20_000)}\r\n`),
+        [[200, 'page'], [431]],
+      ],
+      ['garbage alone', garbage, [[400]]],
+      [
+        'two, the last closing',
+        get('/robots.txt') + get('/', 'Connection: close\r\n'),
+        [
+          [200, 'robots'],
+          [200, 'page'],
+        ],
+      ],
+      [
+        'two Host headers, then one more',
+        get('/', 'Host: other\r\n') + get('/robots.txt'),
+        [[400]],
+      ],
+    ]) {
+      const { bytes } = await timedExchange(url, [text]);
+      const answers = answersIn(bytes);
+      assert.deepEqual(
+        answers.map((answer) => answer.status),
+        expected.map(([status]) => status),
+        label,
+      );
+      for (const [at, [, body]] of expected.entries()) {
+        if (body)
+          assert.equal(answers[at].body.toString(), whole[body], `${label}: answer ${at + 1}`);
+        assert.match(
+          answers[at].head,
+          /\r\nX-Content-Type-Options: nosniff/i,
+          `${label}: ${at + 1}`,
+        );
+      }
+    }
+    const after = await fetchRaw(url, '/');
+    assert.equal(after.status, 200);
+  });
+
   test('closes connections that send nothing, or their headers too slowly', async () => {
     const quiet = rawExchange(url, '', { giveUpAfter: 15_000 });
     const stalled = rawExchange(url, 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Stalled: ', {
@@ -479,5 +659,115 @@ describe('the web build server', () => {
       now = openFiles();
     }
     assert.ok(now <= before + 10, `open files went from ${before} to ${now}`);
+  });
+});
+
+// The same limits, made short so that each can be seen at work: a silent
+// connection is the socket's limit's to close (long before the headers'), a
+// trickled request the headers' or the request's (each byte keeps the socket
+// busy).
+describe('the web build server under short limits', () => {
+  const limits = {
+    timeout: 2_500,
+    headersTimeout: 5_000,
+    requestTimeout: 9_000,
+    keepAliveTimeout: 300,
+    connectionsCheckingInterval: 100,
+  };
+  let dir;
+  let server;
+  let url;
+
+  before(async () => {
+    dir = makeBuild({ 'index.html': page, 'robots.txt': 'User-agent: *\n' });
+    ({ server, url } = await serve({ dir, port: 0, limits }));
+  });
+  after(() => {
+    server.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('closes each connection by the limit that is its own', async () => {
+    const request = ['GET / HTTP/1.1\r\n', 'Host: 127.0.0.1\r\n'];
+    const headerLines = Array.from({ length: 60 }, (_, at) => `X-Line-${at}: a\r\n`);
+    const body = Array.from({ length: 80 }, () => 'b');
+    // [what it is, what it sends, when it must be closed: [from, to] ms after
+    // it opened (or after its first byte, for `fromFirstByte`), the status
+    // of the last answer]
+    const rows = [
+      ['sends nothing', [], [limits.timeout - 200, limits.headersTimeout - 1_000], 0],
+      [
+        'stops in its headers',
+        [...request, 'X-Stalled: '],
+        [limits.timeout - 200, limits.headersTimeout - 1_000],
+        0,
+      ],
+      [
+        'sends a header line every 300 ms',
+        trickled([...request, ...headerLines], 300),
+        [limits.headersTimeout - 200, limits.headersTimeout + 900],
+        408,
+      ],
+      [
+        'waits, then sends a header line every 300 ms',
+        [2_000, ...trickled([...request, ...headerLines], 300)],
+        [limits.headersTimeout - 200, limits.headersTimeout + 900],
+        408,
+      ],
+      [
+        'sends its body a byte every 300 ms',
+        trickled(['GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 80\r\n\r\n', ...body], 300),
+        [limits.requestTimeout - 200, limits.requestTimeout + 2_000],
+        408,
+      ],
+      [
+        'is left idle after its answer',
+        ['GET /robots.txt HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'],
+        // Node gives a kept-alive connection a second more than it tells
+        [limits.keepAliveTimeout, limits.keepAliveTimeout + 1_000 + 700],
+        200,
+      ],
+      [
+        'trickles a second request after its first',
+        [
+          'GET /robots.txt HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n',
+          300,
+          ...trickled([...request, ...headerLines], 300),
+        ],
+        [limits.headersTimeout + 300 - 200, limits.headersTimeout + 300 + 900],
+        408,
+      ],
+    ];
+    const results = await Promise.all(
+      rows.map(([, script]) => timedExchange(url, script, { giveUpAfter: 16_000 })),
+    );
+    for (const [at, [label, , [from, to], status]] of rows.entries()) {
+      const { bytes, closedAfter } = results[at];
+      const answers = answersIn(bytes);
+      assert.ok(
+        closedAfter >= from && closedAfter <= to,
+        `a connection that ${label} was closed after ${closedAfter} ms, not within ${from}-${to}`,
+      );
+      assert.equal(answers.at(-1)?.status ?? 0, status, label);
+    }
+    const after = await fetchRaw(url, '/');
+    assert.equal(after.status, 200);
+  });
+
+  test('takes the limits it is given, and these otherwise', async () => {
+    const { server: plain } = await serve({ dir, port: 0 });
+    try {
+      for (const [name, ours, otherwise] of [
+        ['timeout', limits.timeout, 10_000],
+        ['headersTimeout', limits.headersTimeout, 10_000],
+        ['requestTimeout', limits.requestTimeout, 30_000],
+        ['keepAliveTimeout', limits.keepAliveTimeout, 5_000],
+      ]) {
+        assert.equal(server[name], ours, name);
+        assert.equal(plain[name], otherwise, name);
+      }
+    } finally {
+      plain.close();
+    }
   });
 });
