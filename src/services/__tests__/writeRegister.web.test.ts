@@ -1,6 +1,6 @@
-import type { ExternalChangeListener } from '../externalChanges.types';
 import { FavoritesStore } from '../../models/FavoritesStore';
 import { NotesStore } from '../../models/NotesStore';
+import type { ExternalChangeListener } from '../externalChanges.types';
 import { locksOver, type LockManagerLike } from '../locks.web';
 import { openPreferenceStore, type KeyValueBackend } from '../preferences';
 import {
