@@ -6,7 +6,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import { expect, lightOnly, openApp, test } from './fixtures';
 import { chapterById } from './helpers/book';
-import { openChapter } from './helpers/screens';
+import { openChapter, openFromDrawer, openSearch } from './helpers/screens';
 
 lightOnly();
 
@@ -227,4 +227,144 @@ test('three tabs saving a note at the same moment keep every note, and each tab 
       ).toHaveText(notes[at]);
     }
   }
+});
+
+// ---- single-value settings: refused saves and other tabs ----------------------
+
+const notSaved = 'تعذر حفظ التغيير';
+const optionsButton = (page: Page) => page.getByRole('button', { name: 'خيارات البحث' });
+const toggle = (page: Page, name: string) => page.getByRole('switch', { name, exact: true });
+const radio = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
+const stored = (page: Page, key: string) =>
+  page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? 'null') as unknown, key);
+
+async function openOptions(page: Page): Promise<void> {
+  await optionsButton(page).click();
+  await expect(optionsButton(page)).toHaveAttribute('aria-expanded', 'true');
+  await expect(page.getByRole('radiogroup', { name: 'نطاق البحث' })).toBeVisible();
+}
+
+/** Fills the page's storage until it refuses even one more character. */
+async function fillStorage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    let n = 0;
+    for (let size = 1 << 20; size >= 1; size >>= 1) {
+      const chunk = 'x'.repeat(size);
+      for (;;) {
+        try {
+          localStorage.setItem(`filler${n++}`, chunk);
+        } catch {
+          break;
+        }
+      }
+    }
+  });
+}
+
+/** The search options, each with how it is switched and how its state shows. */
+const searchOptions = [
+  {
+    name: 'بحث مرن',
+    key: 'flexibleSearch',
+    control: (page: Page) => toggle(page, 'بحث مرن'),
+    chosen: 'on',
+  },
+  {
+    name: 'كل الكلمات',
+    key: 'allWordsSearch',
+    control: (page: Page) => toggle(page, 'كل الكلمات'),
+    chosen: 'on',
+  },
+  {
+    name: 'المعاملات',
+    key: 'searchScope',
+    control: (page: Page) => radio(page, 'المعاملات'),
+    chosen: 'muamalat',
+  },
+];
+
+test.describe('search options', () => {
+  for (const { name, key, control } of searchOptions) {
+    test(`a full storage: switching ${name} is told as not saved, and a restart shows what is stored`, async ({
+      page,
+    }) => {
+      await openSearch(page);
+      await fillStorage(page);
+      await openOptions(page);
+      await control(page).click();
+      await expect(page.getByText(notSaved, { exact: true })).toBeVisible();
+      // Shown for this run, though not stored.
+      await expect(control(page)).toHaveAttribute('aria-checked', 'true');
+      expect(await stored(page, key)).toBeNull();
+
+      await page.reload();
+      await openSearch(page);
+      await openOptions(page);
+      await expect(control(page), 'after a restart: what was stored').toHaveAttribute(
+        'aria-checked',
+        'false',
+      );
+    });
+
+    test(`two tabs: ${name} switched in one shows in the other without a reload`, async ({
+      page: a,
+      context,
+    }) => {
+      const b = await context.newPage();
+      for (const each of [a, b]) {
+        await each.bringToFront();
+        await openSearch(each);
+        await openOptions(each);
+        await expect(control(each)).toHaveAttribute('aria-checked', 'false');
+      }
+      await control(b).click();
+      await expect(control(b)).toHaveAttribute('aria-checked', 'true');
+      await a.bringToFront();
+      await expect(control(a), 'the other tab’s choice shows here').toHaveAttribute(
+        'aria-checked',
+        'true',
+      );
+    });
+  }
+});
+
+test.describe('the font size', () => {
+  const sizeLabel = (page: Page) => page.getByTestId('font-size-label');
+  const slider = (page: Page) => page.getByRole('slider', { name: 'حجم الخط' });
+
+  test('a full storage: a size chosen is told as not saved, and a restart shows what is stored', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openFromDrawer(page, 'الإعدادات');
+    await fillStorage(page);
+    await slider(page).focus();
+    await page.keyboard.press('ArrowUp');
+    await expect(sizeLabel(page)).toHaveText('17');
+    await expect(page.getByText(notSaved, { exact: true }).first()).toBeVisible();
+    expect(await stored(page, 'fontSize')).toBeNull();
+    // A restart: the app opened again from its start.
+    await openApp(page);
+    await openFromDrawer(page, 'الإعدادات');
+    await expect(sizeLabel(page), 'after a restart: what was stored').toHaveText('16');
+  });
+
+  test('two tabs: a size chosen in one shows in the other without a reload', async ({
+    page: a,
+    context,
+  }) => {
+    const b = await context.newPage();
+    for (const each of [a, b]) {
+      await each.bringToFront();
+      await openApp(each);
+      await openFromDrawer(each, 'الإعدادات');
+      await expect(sizeLabel(each)).toHaveText('16');
+    }
+    await slider(b).focus();
+    await b.keyboard.press('ArrowUp');
+    await b.keyboard.press('ArrowUp');
+    await expect(sizeLabel(b)).toHaveText('18');
+    await a.bringToFront();
+    await expect(sizeLabel(a), 'the other tab’s size shows here').toHaveText('18');
+  });
 });
