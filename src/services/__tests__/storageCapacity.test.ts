@@ -1,5 +1,8 @@
 import { backupLimits, readBackup, refuseBySize, writeBackup } from '../../models/backup';
+// The phones' half and the browser's, side by side (the linter takes both for the browser's).
+// eslint-disable-next-line import/no-duplicates
 import { storageCapacity as phoneCapacity } from '../storageCapacity';
+// eslint-disable-next-line import/no-duplicates
 import { storageCapacity as webCapacity } from '../storageCapacity.web';
 
 /**
