@@ -69,7 +69,7 @@ export function withRegister(
   backend: KeyValueBackend,
   register: WriteRegister,
   watch: ExternalChangeWatcher,
-  patience = 2000,
+  patience = 5000,
 ): KeyValueBackend {
   const note = async (key: string, mark: string) => {
     try {
