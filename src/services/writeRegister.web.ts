@@ -71,6 +71,17 @@ export function withRegister(
   watch: ExternalChangeWatcher,
   patience = 5000,
 ): KeyValueBackend {
+  // The mark of the text last read or written under each key: a text read
+  // again equal to it (compared at memory speed) is not hashed again.
+  const known = new Map<string, { raw: string; mark: string }>();
+  const markFor = (key: string, raw: string | null) => {
+    if (raw === null) return markOf(raw);
+    const held = known.get(key);
+    if (held && held.raw === raw) return held.mark;
+    const mark = markOf(raw);
+    known.set(key, { raw, mark });
+    return mark;
+  };
   const note = async (key: string, mark: string) => {
     try {
       await register.add(key, mark);
@@ -100,12 +111,12 @@ export function withRegister(
         });
         try {
           const pairs = await backend.multiGet(keys);
-          const behind = pairs.filter(([key, raw]) => isBehind(marks.get(key), markOf(raw)));
+          const behind = pairs.filter(([key, raw]) => isBehind(marks.get(key), markFor(key, raw)));
           const left = deadline - Date.now();
           if (behind.length === 0) return pairs;
           if (left <= 0) {
             // Nothing came: what is stored is taken as the latest from now on.
-            await Promise.all(behind.map(([key, raw]) => note(key, markOf(raw))));
+            await Promise.all(behind.map(([key, raw]) => note(key, markFor(key, raw))));
             return pairs;
           }
           if (!changed) {
@@ -124,7 +135,7 @@ export function withRegister(
     },
     async setItem(key, value) {
       await backend.setItem(key, value);
-      await note(key, markOf(value));
+      await note(key, markFor(key, value));
     },
   };
 }
