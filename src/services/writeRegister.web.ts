@@ -60,7 +60,9 @@ export function marksAfter(marks: readonly string[] | undefined, mark: string): 
 }
 
 /**
- * `backend` whose reads wait (at most `patience` ms, after which the value
+ * `backend` whose reads wait (at most `patience` ms, or `patience / 5` when
+ * all that is behind is a key found empty, as after the storage was cleared
+ * by hand; after which the value
  * found is taken and noted as the latest) until every key read holds its
  * last noted write, and whose writes note theirs. A register that fails
  * leaves reads and writes as the backend makes them.
@@ -98,7 +100,7 @@ export function withRegister(
       } catch {
         return backend.multiGet(keys);
       }
-      const deadline = Date.now() + patience;
+      const start = Date.now();
       for (;;) {
         // Listening starts before the read, so an event between the two is not missed.
         let heard: () => void = () => {};
@@ -112,7 +114,8 @@ export function withRegister(
         try {
           const pairs = await backend.multiGet(keys);
           const behind = pairs.filter(([key, raw]) => isBehind(marks.get(key), markFor(key, raw)));
-          const left = deadline - Date.now();
+          const emptyOnly = behind.every(([, raw]) => raw === null);
+          const left = start + (emptyOnly ? patience / 5 : patience) - Date.now();
           if (behind.length === 0) return pairs;
           if (left <= 0) {
             // Nothing came: what is stored is taken as the latest from now on.

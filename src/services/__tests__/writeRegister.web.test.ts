@@ -164,3 +164,63 @@ describe('tabs whose storage lags behind', () => {
     expect(stored(tabs[0]!.view, 'favorites')).toHaveLength(1);
   });
 });
+
+describe('a read behind the register', () => {
+  const setUp = (stored: string | null) => {
+    const data = new Map<string, string>(stored === null ? [] : [['k', stored]]);
+    const backend: KeyValueBackend = {
+      getAllKeys: async () => [...data.keys()],
+      multiGet: async (keys) => keys.map((key) => [key, data.get(key) ?? null] as const),
+      setItem: async (key, value) => void data.set(key, value),
+    };
+    const register = memoryRegister();
+    register.marks.set('k', [markOf('"a"'), markOf('"b"')]);
+    let tell: ExternalChangeListener = () => {};
+    const watch = (listener: ExternalChangeListener) => {
+      tell = listener;
+      return () => (tell = () => {});
+    };
+    return {
+      data,
+      register,
+      wrapped: withRegister(backend, register, watch, 10_000),
+      tell: (key: string) => tell(key, null),
+    };
+  };
+
+  it('waits for the storage event, then reads the newer value', async () => {
+    const { data, wrapped, tell } = setUp('"a"');
+    const read = wrapped.multiGet(['k']);
+    await new Promise((done) => setTimeout(done, 0));
+    data.set('k', '"b"');
+    tell('k');
+    expect(await read).toEqual([['k', '"b"']]);
+  });
+
+  it.each([
+    ['an older value', '"a"', 10_000],
+    ['nothing (cleared by hand)', null, 2_000],
+  ])(
+    '%s with no event coming: taken after a while, and the latest from then on',
+    async (_name, stored, wait) => {
+      jest.useFakeTimers();
+      try {
+        const { register, wrapped } = setUp(stored);
+        let read: readonly (readonly [string, string | null])[] | undefined;
+        void wrapped.multiGet(['k']).then((pairs) => (read = pairs));
+        await jest.advanceTimersByTimeAsync(wait - 100);
+        expect(read).toBeUndefined();
+        await jest.advanceTimersByTimeAsync(200);
+        expect(read).toEqual([['k', stored]]);
+        expect(register.marks.get('k')!.at(-1)).toBe(markOf(stored));
+        // Read again at once.
+        let again: unknown;
+        void wrapped.multiGet(['k']).then((pairs) => (again = pairs));
+        await jest.advanceTimersByTimeAsync(0);
+        expect(again).toEqual([['k', stored]]);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+});
