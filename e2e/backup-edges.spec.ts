@@ -158,6 +158,31 @@ test.describe('a full storage', () => {
       .poll(() => storedText(page, 'favorites'))
       .toBe(JSON.stringify([chapter.issues[1]]));
   });
+  test('a file of settings only: each setting it could not store is named, and no count claimed', async ({
+    page,
+  }) => {
+    await openSettings(page);
+    await page.evaluate(() => ((window as { storageFull?: boolean }).storageFull = true));
+    const file = {
+      ...JSON.parse(backupText([], [])),
+      fontSize: 22,
+      flexibleSearch: true,
+      searchScope: 'ibadat',
+    };
+    await restore(page, JSON.stringify(file));
+    await expect(status(page, 'تعذر حفظ التغيير')).toBeVisible();
+    await expect(status(page, 'تعذرت استعادة: حجم الخط، بحث مرن، نطاق البحث')).toBeVisible();
+    await expect(status(page, 'تمت الاستعادة')).toHaveCount(0);
+    expect(
+      await Promise.all(
+        ['fontSize', 'flexibleSearch', 'searchScope'].map((key) => storedText(page, key)),
+      ),
+    ).toEqual([null, null, null]);
+
+    // After a restart the page shows what is stored.
+    await openSettings(page);
+    await expect(page.getByTestId('font-size-label')).toHaveText('16');
+  });
 });
 
 test('150,000 favourites restore with a message, no task over 200 ms, and the hearts work', async ({

@@ -201,6 +201,10 @@ test.describe('backup', () => {
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('fontFamily')))
       .toBe('"Amiri"');
+    // Each setting is stored under its own key once chosen: the size too.
+    await page.getByRole('slider', { name: 'حجم الخط' }).focus();
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('fontSize'))).toBe('17');
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('readingPosition')))
       .not.toBe(null);

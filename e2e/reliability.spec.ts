@@ -122,7 +122,8 @@ test('two tabs marking in turn keep every mark, and each shows the other’s at 
     "the other tab's mark shows on this reading screen",
   ).toBeVisible({ timeout: 1_000 });
   await tapHeart(a, issue(2));
-  expect(await stored(a, 'favorites')).toEqual([issue(0), issue(1), issue(2)]);
+  // Written once the latest stored list has been read under the tabs' lock.
+  await expect.poll(() => stored(a, 'favorites')).toEqual([issue(0), issue(1), issue(2)]);
 
   await back(a);
   await showFavorites(a);
@@ -151,7 +152,7 @@ test('two tabs marking in turn keep every mark, and each shows the other’s at 
   await expect(b.getByTestId('font-size-label')).toHaveText('17');
   await a.bringToFront();
   await expect.poll(() => cardTextSizes(a), { timeout: 1_000 }).toEqual(['17px']);
-  expect(await stored(a, 'fontSize')).toBe(17);
+  await expect.poll(() => stored(a, 'fontSize')).toBe(17);
 });
 
 test('a full storage: the heart and the size change stay on screen, and the reader is told they were not saved', async ({
@@ -176,7 +177,7 @@ test('a full storage: the heart and the size change stay on screen, and the read
   await slider.focus();
   await page.keyboard.press('ArrowUp');
   await expect(page.getByTestId('font-size-label')).toHaveText('17');
-  // The save writes the size and the family: both refused, told once.
+  // The size's save is refused, told once; the family is left as stored.
   await toldOnceNotSaved(page);
   expect([await stored(page, 'fontSize'), await stored(page, 'fontFamily')]).toEqual([null, null]);
 });

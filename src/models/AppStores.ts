@@ -3,12 +3,9 @@ import { FavoritesStore } from './FavoritesStore';
 import { NotesStore } from './NotesStore';
 import { ReadingFontStore } from './ReadingFontStore';
 import { ReadingPositionStore } from './ReadingPositionStore';
-import {
-  AllWordsStore,
-  SearchModeStore,
-  SearchScopeStore,
-  type SearchOptionStores,
-} from './SearchOptionStores';
+import type { SearchOptionStores } from './SearchOptionStores';
+import { settingRows, type StoredSettingRow } from './storedKeys';
+import { StoredSetting } from './StoredSetting';
 import { HeldSignal, Listeners } from '../base/listeners';
 import { inIdleSlices } from '../base/slices';
 import {
@@ -47,7 +44,8 @@ export class AppStores {
   private indexValue: BookIndex | undefined;
   private favoritesValue: FavoritesStore | undefined;
   private readingPositionValue: ReadingPositionStore | undefined;
-  private searchModeValue: SearchModeStore | undefined;
+  /** Every stored setting made so far, by its key. */
+  private readonly settings = new Map<string, StoredSetting<unknown>>();
   private notesValue: NotesStore | undefined;
   private searchOptionsValue: SearchOptionStores | undefined;
   readonly readingFont: ReadingFontStore;
@@ -69,6 +67,12 @@ export class AppStores {
     this.preferences = options.preferences ?? openDevicePreferences();
     this.readingFont = options.readingFont ?? new ReadingFontStore(this.openPreferences);
     this.readingFont.onSaveRefused(this.tellRefused);
+    // The font's settings are made with it, read at start-up.
+    this.settings.set(settingRows.fontSize.key, this.readingFont.size as StoredSetting<unknown>);
+    this.settings.set(
+      settingRows.fontFamily.key,
+      this.readingFont.family as StoredSetting<unknown>,
+    );
     this.bookLoader = new BookLoader(() => (this.options.loadBook ?? bookSource.texts)());
   }
 
@@ -149,26 +153,44 @@ export class AppStores {
     });
   }
 
-  /** Whether the search is flexible; made at the first search screen. */
-  get searchMode(): SearchModeStore {
-    return (this.searchModeValue ??= new SearchModeStore(this.openPreferences));
+  /**
+   * The store of a setting, made at its first use and kept (the font's
+   * and the position's are theirs): one per key, so the page that shows
+   * it and a restore that stores it share it. Its refused saves are told
+   * to `onSaveRefused`.
+   */
+  setting<T>(row: StoredSettingRow<T>): StoredSetting<T> {
+    if (row.key === settingRows.readingPosition.key) {
+      return this.readingPosition as unknown as StoredSetting<T>;
+    }
+    let made = this.settings.get(row.key);
+    if (!made) {
+      made = new StoredSetting<T>(this.openPreferences, row) as StoredSetting<unknown>;
+      made.onSaveRefused(this.tellRefused);
+      this.settings.set(row.key, made);
+    }
+    return made as StoredSetting<T>;
   }
 
   /** Every option of the search (flexible, all the words, scope); made at the first search screen. */
   get searchOptions(): SearchOptionStores {
     return (this.searchOptionsValue ??= {
-      flexible: this.searchMode,
-      allWords: new AllWordsStore(this.openPreferences),
-      scope: new SearchScopeStore(this.openPreferences),
+      flexibleSearch: this.setting(settingRows.flexibleSearch),
+      allWordsSearch: this.setting(settingRows.allWordsSearch),
+      searchScope: this.setting(settingRows.searchScope),
     });
   }
 
   /** Where the reader was, made at the first reading screen or drawer. */
   get readingPosition(): ReadingPositionStore {
-    return (this.readingPositionValue ??= new ReadingPositionStore(
-      this.openPreferences,
-      (chapterId) => findChapter(this.bookIndex, chapterId) !== undefined,
-    ));
+    if (!this.readingPositionValue) {
+      this.readingPositionValue = new ReadingPositionStore(
+        this.openPreferences,
+        (chapterId) => findChapter(this.bookIndex, chapterId) !== undefined,
+      );
+      this.readingPositionValue.onSaveRefused(this.tellRefused);
+    }
+    return this.readingPositionValue;
   }
 
   dispose(): void {
@@ -176,10 +198,11 @@ export class AppStores {
     this.stopSearchSetUp?.();
     this.favoritesValue?.dispose();
     this.readingPositionValue?.dispose();
-    this.searchModeValue?.dispose();
     this.notesValue?.dispose();
-    this.searchOptionsValue?.allWords.dispose();
-    this.searchOptionsValue?.scope.dispose();
+    for (const [key, setting] of this.settings) {
+      // The font's settings go with the font's store.
+      if (key !== settingRows.fontSize.key && key !== settingRows.fontFamily.key) setting.dispose();
+    }
     this.readingFont.dispose();
     this.refused.clear();
     this.favoritesDamaged.clear();

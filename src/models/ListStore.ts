@@ -188,7 +188,15 @@ export abstract class ListStore<T, C> extends Store<readonly T[]> {
     const outcome = await keepDamaged(store, this.key, raw);
     if (outcome === 'refused') return false;
     if (outcome === 'kept') this.damagedFound.tell();
-    if (writeBack && store.getRaw(this.key) === raw) await this.write(store, this.listOver(store));
+    if (writeBack) {
+      // Under the tabs' lock and over what is stored now: another tab may
+      // have written a whole list meanwhile, which must stay.
+      await this.withLock(`dalvan-${this.key}`, async () => {
+        if ((await store.refresh(this.key)) && store.getRaw(this.key) === raw) {
+          await this.write(store, this.listOver(store));
+        }
+      });
+    }
     return true;
   }
 

@@ -1,62 +1,58 @@
-import { storedKeys } from './storedKeys';
-import { Store } from '../base/Store';
+import type { ReadingPosition } from './settingRules';
+import { settingRows } from './storedKeys';
+import { StoredSetting } from './StoredSetting';
 import type { Chapter } from '../book/book';
-import type { BookPlace } from '../book/place';
 import type { PreferenceStore } from '../services/preferences';
 
-export const readingPositionKey = storedKeys.readingPosition.key;
+export type { ReadingPosition } from './settingRules';
 
 /** How often, at most, the position is written while the reader scrolls, in ms. */
 export const positionWriteInterval = 500;
 
-/** Where the reader was: a chapter and the number of the issue at the top of the view. */
-export type ReadingPosition = BookPlace;
-
 /**
  * The chapter being read and the issue at the top of its view, to resume
- * at. Restored from the preference store when made; kept there under
- * "readingPosition" as [chapterId, issue number], written at once after a
- * quiet while and then at most every `positionWriteInterval` ms, the last
- * position of a run of changes always; `flush` writes a pending one now.
+ * at: a stored setting (`StoredSetting`) under "readingPosition", written at
+ * once after a quiet while and then at most every `positionWriteInterval`
+ * ms while the reader scrolls, the last position of a run of changes
+ * always; `flush` writes a pending one now. A refused write is told once
+ * for a run of refused writes (not at every scroll step), and again after
+ * one has gone through.
  *
  * A stored position in a chapter the book no longer has (`inBook` says no)
  * is dropped, from the store and from the storage: there is nothing to
  * resume at.
  */
-export class ReadingPositionStore extends Store<ReadingPosition | null> {
-  private store: PreferenceStore | null = null;
+export class ReadingPositionStore extends StoredSetting<ReadingPosition | null> {
+  private ready = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private lastWrite = -Infinity;
   private pending = false;
+  private refusing = false;
 
   constructor(
     openStore: () => Promise<PreferenceStore>,
-    inBook: (chapterId: string) => boolean = () => true,
+    private readonly inBook: (chapterId: string) => boolean = () => true,
   ) {
-    super(null);
-    openStore().then(
-      (store) => {
-        this.store = store;
-        const stored = parse(store.getStringList(readingPositionKey));
-        if (stored && !inBook(stored.chapterId) && !this.pending) {
-          void store.setStringList(readingPositionKey, []);
-        }
-        // A position set meanwhile is newer than the stored one.
-        if (this.getSnapshot() === null && stored && inBook(stored.chapterId)) {
-          this.setSnapshot(stored);
-        }
-        if (this.pending) this.schedule();
-      },
-      () => {},
-    );
+    super(openStore, settingRows.readingPosition);
+    void this.preferences.then((store) => {
+      if (!store) return;
+      this.ready = true;
+      const stored = this.getSnapshot();
+      if (stored && !inBook(stored.chapterId) && !this.pending) void this.store(null);
+      if (this.pending) this.schedule();
+    });
   }
 
-  set(chapterId: string, issue: number): void {
-    const current = this.getSnapshot();
-    if (current?.chapterId === chapterId && current.issue === issue) return;
-    this.setSnapshot(Object.freeze({ chapterId, issue }));
-    this.pending = true;
-    this.schedule();
+  set(chapterId: string, issue: number): Promise<boolean>;
+  set(position: ReadingPosition | null): Promise<boolean>;
+  /** Moves the position; written as `positionWriteInterval` allows. */
+  set(place: string | ReadingPosition | null, issue?: number): Promise<boolean> {
+    const position =
+      typeof place === 'string' ? Object.freeze({ chapterId: place, issue: issue! }) : place;
+    if (this.same(position, this.getSnapshot())) return Promise.resolve(true);
+    if (position === null) return super.set(null);
+    this.showPending(position);
+    return Promise.resolve(true);
   }
 
   /** Writes a position not yet written, now. */
@@ -73,8 +69,21 @@ export class ReadingPositionStore extends Store<ReadingPosition | null> {
     super.dispose();
   }
 
+  protected override same(a: ReadingPosition | null, b: ReadingPosition | null): boolean {
+    return (
+      a === b || (a !== null && b !== null && a.chapterId === b.chapterId && a.issue === b.issue)
+    );
+  }
+
+  private showPending(position: ReadingPosition): void {
+    this.pending = true;
+    // Shown at once; saved by `write`, as the interval allows.
+    this.choose(position);
+    this.schedule();
+  }
+
   private schedule() {
-    if (!this.store || this.timer !== null) return;
+    if (!this.ready || this.timer !== null) return;
     const wait = this.lastWrite + positionWriteInterval - Date.now();
     if (wait <= 0) {
       this.write();
@@ -88,18 +97,14 @@ export class ReadingPositionStore extends Store<ReadingPosition | null> {
 
   private write() {
     const position = this.getSnapshot();
-    if (!this.store || !position) return;
+    if (!this.ready || !position) return;
     this.pending = false;
     this.lastWrite = Date.now();
-    void this.store.setStringList(readingPositionKey, [position.chapterId, String(position.issue)]);
+    void this.save(position, false).then((saved) => {
+      if (!saved && !this.refusing) this.tellRefused();
+      this.refusing = !saved;
+    });
   }
-}
-
-function parse(stored: readonly string[] | undefined): ReadingPosition | null {
-  if (!stored || stored.length !== 2) return null;
-  const issue = Number(stored[1]);
-  if (stored[0] === '' || !Number.isInteger(issue)) return null;
-  return Object.freeze({ chapterId: stored[0], issue });
 }
 
 /**

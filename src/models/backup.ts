@@ -1,7 +1,5 @@
 import { isLater, isNote, type Note } from './NotesStore';
-import { fontFamilyFromFile, fontSizeFromFile } from './ReadingFontStore';
-import { scopeNamed, type SearchScope } from './SearchOptionStores';
-import type { BookPlace } from '../book/place';
+import { settingTable, type SettingTable } from './storedKeys';
 import { storageCapacity } from '../services/storageCapacity';
 
 export const backupFormat = 'dalvan-backup';
@@ -36,47 +34,44 @@ export function refuseBySize(bytes: number, limits: BackupLimits = backupLimits(
   return Number.isFinite(bytes) && bytes >= 0 && bytes <= limits.bytes ? null : tooLargeMessage;
 }
 
-/** The reading position in a backup: a chapter and the number of the issue at the top. */
-export type BackupPosition = BookPlace;
-
 /**
- * Everything the reader made, as written in a backup file (the keys of
- * `storedKeys` that it holds). A value that is null was not stored on the
- * device that wrote it, and a field a file lacks (one written before the
- * field was) reads as null: the restore leaves that setting as it is.
+ * The settings of a backup, by their field (`field` of each row of the
+ * settings' table, `storedKeys`): each the setting's value, or null where
+ * the device that wrote it had none stored, or the file lacks the field
+ * (one written before the field was): the restore leaves it as it is.
  */
+export type BackupSettings = Readonly<Record<string, unknown>>;
+
+/** Everything the reader made, as written in a backup file (the keys of `storedKeys` it holds). */
 export interface Backup {
   readonly format: typeof backupFormat;
   readonly version: number;
   readonly exportedAt: string;
   readonly favorites: readonly string[];
   readonly notes: readonly Note[];
-  readonly readingPosition: BackupPosition | null;
-  readonly fontSize: number | null;
-  readonly fontFamily: string | null;
-  readonly flexibleSearch: boolean | null;
-  readonly allWordsSearch: boolean | null;
-  readonly searchScope: SearchScope | null;
+  readonly settings: BackupSettings;
 }
 
 export type BackupContent = Omit<Backup, 'format' | 'version' | 'exportedAt'>;
 
-/** The backup of what is stored, as the text of its file. */
-export function writeBackup(content: BackupContent, exportedAt: Date): string {
-  const backup: Backup = {
+/** The backup of what is stored, as the text of its file: a field for each row of `table`. */
+export function writeBackup(
+  content: BackupContent,
+  exportedAt: Date,
+  table: SettingTable = settingTable,
+): string {
+  const file: Record<string, unknown> = {
     format: backupFormat,
     version: backupVersion,
     exportedAt: exportedAt.toISOString(),
     favorites: content.favorites,
     notes: content.notes.map(({ issue, note, updated }) => ({ issue, note, updated })),
-    readingPosition: content.readingPosition,
-    fontSize: content.fontSize,
-    fontFamily: content.fontFamily,
-    flexibleSearch: content.flexibleSearch,
-    allWordsSearch: content.allWordsSearch,
-    searchScope: content.searchScope,
   };
-  return `${JSON.stringify(backup, null, 2)}\n`;
+  for (const row of table) {
+    const value = content.settings[row.field];
+    file[row.field] = value === null || value === undefined ? null : row.toFile(value);
+  }
+  return `${JSON.stringify(file, null, 2)}\n`;
 }
 
 /** The file's name for a backup made on this (local) day. */
@@ -99,6 +94,7 @@ export function readBackup(
   text: string,
   bytes: number,
   limits: BackupLimits = backupLimits(),
+  table: SettingTable = settingTable,
 ): ReadBackup {
   const tooLarge = refuseBySize(bytes, limits);
   if (tooLarge !== null || text.length > limits.characters) {
@@ -120,20 +116,13 @@ export function readBackup(
     return invalid;
   }
   if (!Array.isArray(notes) || !notes.every(isNote)) return invalid;
-  const readingPosition = value.readingPosition ?? null;
-  if (readingPosition !== null && !isPosition(readingPosition)) return invalid;
-  const fontSize = value.fontSize ?? null;
-  if (fontSize !== null && (typeof fontSize !== 'number' || !Number.isFinite(fontSize))) {
-    return invalid;
+  const settings: Record<string, unknown> = {};
+  for (const row of table) {
+    const field = value[row.field] ?? null;
+    const read = field === null ? null : row.fromFile(field);
+    if (read === undefined) return invalid;
+    settings[row.field] = read;
   }
-  const fontFamily = value.fontFamily ?? null;
-  if (fontFamily !== null && typeof fontFamily !== 'string') return invalid;
-  const flexibleSearch = value.flexibleSearch ?? null;
-  if (flexibleSearch !== null && typeof flexibleSearch !== 'boolean') return invalid;
-  const allWordsSearch = value.allWordsSearch ?? null;
-  if (allWordsSearch !== null && typeof allWordsSearch !== 'boolean') return invalid;
-  // A scope this app does not offer is left out, as a font it lacks is.
-  const searchScope = scopeNamed(value.searchScope) ?? null;
   const exportedAt = typeof value.exportedAt === 'string' ? value.exportedAt : '';
   return {
     ok: true,
@@ -143,12 +132,7 @@ export function readBackup(
       exportedAt,
       favorites: favorites as string[],
       notes: (notes as Note[]).map(({ issue, note, updated }) => ({ issue, note, updated })),
-      readingPosition: readingPosition as BackupPosition | null,
-      fontSize,
-      fontFamily,
-      flexibleSearch,
-      allWordsSearch,
-      searchScope,
+      settings,
     },
   };
 }
@@ -157,7 +141,8 @@ export function readBackup(
 export interface DeviceContent {
   readonly favorites: readonly string[];
   readonly notes: readonly Note[];
-  readonly readingPosition: BackupPosition | null;
+  /** The settings stored on the device, by field; null where none is stored. */
+  readonly settings: BackupSettings;
 }
 
 /** What the merge needs to know of this app and this moment. */
@@ -174,14 +159,11 @@ export interface Merge {
   readonly addFavorites: readonly string[];
   /** Notes of the file that are new on the device or later than its own. */
   readonly takeNotes: readonly Note[];
-  /** The file's position, when the device has none and the book has its chapter. */
-  readonly readingPosition: BackupPosition | null;
-  /** The file's settings that are valid in this app; null leaves the setting as it is. */
-  readonly fontSize: number | null;
-  readonly fontFamily: string | null;
-  readonly flexibleSearch: boolean | null;
-  readonly allWordsSearch: boolean | null;
-  readonly searchScope: SearchScope | null;
+  /**
+   * The settings to store, by field, as each row's merge decides (the
+   * file's, where it has one); null leaves the setting as it is.
+   */
+  readonly settings: BackupSettings;
 }
 
 /**
@@ -209,8 +191,9 @@ export function mergeBackup(
   device: DeviceContent,
   backup: Backup,
   context: MergeContext = { now: new Date(), inBook: () => true },
+  table: SettingTable = settingTable,
 ): Merge {
-  const steps = mergeSteps(device, backup, context);
+  const steps = mergeSteps(device, backup, context, table);
   for (;;) {
     const step = steps.next();
     if (step.done) return step.value;
@@ -226,8 +209,9 @@ export async function mergeBackupInSlices(
   backup: Backup,
   context: MergeContext,
   pause: () => Promise<void>,
+  table: SettingTable = settingTable,
 ): Promise<Merge> {
-  const steps = mergeSteps(device, backup, context);
+  const steps = mergeSteps(device, backup, context, table);
   for (;;) {
     const step = steps.next();
     if (step.done) return step.value;
@@ -243,6 +227,7 @@ function* mergeSteps(
   device: DeviceContent,
   backup: Backup,
   { now, inBook }: MergeContext,
+  table: SettingTable,
 ): Generator<void, Merge, void> {
   const marked = new Set<string>();
   for (const [at, issue] of device.favorites.entries()) {
@@ -275,21 +260,14 @@ function* mergeSteps(
     }
     if (at % mergeSlice === mergeSlice - 1) yield;
   }
-  return {
-    addFavorites,
-    takeNotes: [...taken.values()],
-    readingPosition:
-      device.readingPosition === null &&
-      backup.readingPosition !== null &&
-      inBook(backup.readingPosition.chapterId)
-        ? backup.readingPosition
-        : null,
-    fontSize: backup.fontSize === null ? null : fontSizeFromFile(backup.fontSize),
-    fontFamily: backup.fontFamily === null ? null : fontFamilyFromFile(backup.fontFamily),
-    flexibleSearch: backup.flexibleSearch,
-    allWordsSearch: backup.allWordsSearch,
-    searchScope: backup.searchScope,
-  };
+  const settings: Record<string, unknown> = {};
+  for (const row of table) {
+    const file = backup.settings[row.field] ?? null;
+    const held = device.settings[row.field] ?? null;
+    settings[row.field] =
+      file === null ? null : row.merge ? row.merge(held, file, { inBook }) : file;
+  }
+  return { addFavorites, takeNotes: [...taken.values()], settings };
 }
 
 /** The message after a restore, with the counts of favourites and notes added. */
@@ -297,16 +275,11 @@ export function restoredMessage(favorites: number, notes: number): string {
   return `تمت الاستعادة: ${favorites} من المفضلة و ${notes} من الملاحظات`;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** The message naming the settings of a file that a restore could not store. */
+export function notRestoredMessage(names: readonly string[]): string {
+  return `تعذرت استعادة: ${names.join('، ')}`;
 }
 
-function isPosition(value: unknown): value is BackupPosition {
-  return (
-    isRecord(value) &&
-    typeof value.chapterId === 'string' &&
-    value.chapterId !== '' &&
-    typeof value.issue === 'number' &&
-    Number.isInteger(value.issue)
-  );
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -2,48 +2,51 @@ import type { AppStores } from './AppStores';
 import {
   invalidBackupMessage,
   mergeBackupInSlices,
+  notRestoredMessage,
   readBackup,
   refuseBySize,
   restoredMessage,
   writeBackup,
   type BackupContent,
-  type BackupPosition,
 } from './backup';
 import { favoritesKey } from './FavoritesStore';
 import { notesKey, readStoredNotes } from './NotesStore';
-import { fontFamilyKey, fontSizeKey } from './ReadingFontStore';
-import { readingPositionKey } from './ReadingPositionStore';
-import { scopeNamed } from './SearchOptionStores';
-import { readStoredSwitch, storedKeys } from './storedKeys';
+import { settingTable, storedKeys, type SettingTable } from './storedKeys';
 import { isString, parseStoredList, type BulkOutcome } from './storedList';
 import { nextTask, notSavedMessage } from './storeMessages';
 import { findChapter } from '../book/book';
 import type { PickedFile } from '../services/files.types';
-import type { PreferenceStore } from '../services/preferences';
 
 /**
- * What is stored now, as a backup holds it; a key not stored is null. A
- * damaged list of favourites or notes gives what can be read of it.
+ * What is stored now, as a backup holds it: the lists, and a field for each
+ * row of `table`, null where its key holds nothing usable. A damaged list
+ * of favourites or notes gives what can be read of it.
  */
-export async function storedContent(stores: AppStores): Promise<BackupContent> {
+export async function storedContent(
+  stores: AppStores,
+  table: SettingTable = settingTable,
+): Promise<BackupContent> {
   const store = await stores.preferences;
-  const held = Object.values(storedKeys).filter((each) => each.inBackup);
-  await Promise.all(held.map(({ key }) => store.refresh(key)));
+  const keys = [storedKeys.favorites, storedKeys.notes, ...table].filter((each) => each.inBackup);
+  await Promise.all(keys.map(({ key }) => store.refresh(key)));
+  const settings: Record<string, unknown> = {};
+  for (const row of table) {
+    if (row.inBackup) settings[row.field] = row.decode(store.getValue(row.key)) ?? null;
+  }
   return {
     favorites: parseStoredList(store.getRaw(favoritesKey), isString).items,
     notes: readStoredNotes(store.getRaw(notesKey)).notes,
-    readingPosition: storedPosition(store),
-    fontSize: store.getDouble(fontSizeKey) ?? null,
-    fontFamily: store.getString(fontFamilyKey) ?? null,
-    flexibleSearch: readStoredSwitch(store.getString(storedKeys.flexibleSearch.key)),
-    allWordsSearch: readStoredSwitch(store.getString(storedKeys.allWordsSearch.key)),
-    searchScope: scopeNamed(store.getString(storedKeys.searchScope.key)) ?? null,
+    settings,
   };
 }
 
 /** The backup file's text of what is stored now. */
-export async function makeBackup(stores: AppStores, now: Date): Promise<string> {
-  return writeBackup(await storedContent(stores), now);
+export async function makeBackup(
+  stores: AppStores,
+  now: Date,
+  table: SettingTable = settingTable,
+): Promise<string> {
+  return writeBackup(await storedContent(stores, table), now, table);
 }
 
 /** Nothing asked of a store: nothing stored, nothing refused. */
@@ -52,12 +55,17 @@ const nothing: BulkOutcome = { stored: 0, refused: false };
 /**
  * Restores a backup file over what is on the device, by the merge rules,
  * through the stores, so every page shows the result. Resolves with the
- * messages for the reader: the counts the storage took; "not saved" alone
- * when it took nothing it was asked to; or why the file was refused (and
+ * messages for the reader: the counts the storage took; when it refused
+ * something, "not saved", the counts only if it took some of the lists, and
+ * the settings it could not store by name; or why the file was refused (and
  * then nothing changed). A file over the size limit is refused before it
  * is read; the long steps of a large one run in tasks of their own.
  */
-export async function restoreBackup(stores: AppStores, file: PickedFile): Promise<string[]> {
+export async function restoreBackup(
+  stores: AppStores,
+  file: PickedFile,
+  table: SettingTable = settingTable,
+): Promise<string[]> {
   const tooLarge = refuseBySize(file.size);
   if (tooLarge !== null) return [tooLarge];
   let text: string;
@@ -67,10 +75,10 @@ export async function restoreBackup(stores: AppStores, file: PickedFile): Promis
     return [invalidBackupMessage];
   }
   await nextTask();
-  const read = readBackup(text, file.size);
+  const read = readBackup(text, file.size, undefined, table);
   if (!read.ok) return [read.message];
   await nextTask();
-  const device = await storedContent(stores);
+  const device = await storedContent(stores, table);
   await nextTask();
   const merge = await mergeBackupInSlices(
     device,
@@ -80,47 +88,27 @@ export async function restoreBackup(stores: AppStores, file: PickedFile): Promis
       inBook: (chapterId) => findChapter(stores.bookIndex, chapterId) !== undefined,
     },
     nextTask,
+    table,
   );
   await nextTask();
 
-  const store = await stores.preferences;
   // Applied to the latest stored list, so one marked meanwhile (in another tab) is not counted.
   const favorites =
     merge.addFavorites.length > 0 ? await stores.favorites.addAll(merge.addFavorites) : nothing;
   await nextTask();
   const notes = merge.takeNotes.length > 0 ? await stores.notes.merge(merge.takeNotes) : nothing;
-  const position = stores.readingPosition;
-  if (merge.readingPosition && position.getSnapshot() === null) {
-    position.set(merge.readingPosition.chapterId, merge.readingPosition.issue);
-    position.flush();
+  // Each setting through its store, so that every page shows it; the
+  // file's value is stored even where it is shown already.
+  const notStored: string[] = [];
+  for (const row of table) {
+    const value = merge.settings[row.field] ?? null;
+    if (value === null) continue;
+    if (!(await stores.setting(row).store(value))) notStored.push(row.name);
   }
-  // The font store writes nothing for a value it shows already: the file's
-  // value is then written as it is, so that what is stored is the file's.
-  if (merge.fontSize !== null) {
-    await stores.readingFont.setSize(merge.fontSize);
-    if (store.getDouble(fontSizeKey) !== merge.fontSize) {
-      await store.setDouble(fontSizeKey, merge.fontSize);
-    }
-  }
-  if (merge.fontFamily !== null) {
-    await stores.readingFont.setFamily(merge.fontFamily);
-    if (store.getString(fontFamilyKey) !== merge.fontFamily) {
-      await store.setString(fontFamilyKey, merge.fontFamily);
-    }
-  }
-  if (merge.flexibleSearch !== null) await stores.searchMode.setFlexible(merge.flexibleSearch);
-  if (merge.allWordsSearch !== null) {
-    await stores.searchOptions.allWords.setAllWords(merge.allWordsSearch);
-  }
-  if (merge.searchScope !== null) await stores.searchOptions.scope.setScope(merge.searchScope);
   const counts = restoredMessage(favorites.stored, notes.stored);
-  if (!favorites.refused && !notes.refused) return [counts];
-  return favorites.stored + notes.stored === 0 ? [notSavedMessage] : [notSavedMessage, counts];
-}
-
-function storedPosition(store: PreferenceStore): BackupPosition | null {
-  const stored = store.getStringList(readingPositionKey);
-  if (!stored || stored.length !== 2 || stored[0] === '') return null;
-  const issue = Number(stored[1]);
-  return Number.isInteger(issue) ? { chapterId: stored[0], issue } : null;
+  if (!favorites.refused && !notes.refused && notStored.length === 0) return [counts];
+  const messages = [notSavedMessage];
+  if (favorites.stored + notes.stored > 0) messages.push(counts);
+  if (notStored.length > 0) messages.push(notRestoredMessage(notStored));
+  return messages;
 }

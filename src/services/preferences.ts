@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { watchExternalChanges } from './externalChanges';
 import type { ExternalChangeWatcher } from './externalChanges.types';
+import { latestWrites } from './writeRegister';
 
 /**
  * The preference store: a key-value store that survives restarts.
@@ -299,5 +300,8 @@ export async function openPreferenceStore(
  * once at start-up and hands it to its stores; tests open their own.
  */
 export function openDevicePreferences(): Promise<PreferenceStore> {
-  return openPreferenceStore(AsyncStorage as unknown as KeyValueBackend, watchExternalChanges);
+  return openPreferenceStore(
+    latestWrites(AsyncStorage as unknown as KeyValueBackend),
+    watchExternalChanges,
+  );
 }

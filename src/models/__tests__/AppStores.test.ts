@@ -1,8 +1,10 @@
 import { smallBook } from '../../../test/fixtures/smallBook';
+import { memoryStorage } from '../../../test/storage';
 import type { Book, BookData } from '../../book/book';
 import { BookSearch } from '../../matching/bookSearch';
 import { openPreferenceStore } from '../../services/preferences';
 import { AppStores } from '../AppStores';
+import { settingRows, settingTable } from '../storedKeys';
 
 const stores = () =>
   new AppStores({
@@ -91,5 +93,60 @@ describe('the search, prepared while the page is idle', () => {
     app.dispose();
     await jest.advanceTimersByTimeAsync(1000);
     expect(setUpOf(app).search).toBeNull();
+  });
+});
+
+describe('every stored setting of the app', () => {
+  /** A value other than the default of each row. */
+  const chosen: Record<string, unknown> = {
+    readingPosition: { chapterId: 't1', issue: 2 },
+    fontSize: 22,
+    fontFamily: 'Amiri',
+    flexibleSearch: true,
+    allWordsSearch: true,
+    searchScope: 'ibadat',
+  };
+
+  const over = (failing: { writes: boolean }) => {
+    const storage = memoryStorage();
+    const setItem = storage.setItem.bind(storage);
+    storage.setItem = (key, value) =>
+      failing.writes ? Promise.reject(new Error('QuotaExceededError')) : setItem(key, value);
+    return {
+      storage,
+      app: new AppStores({ preferences: openPreferenceStore(storage), loadBook: () => smallBook }),
+    };
+  };
+
+  it.each(settingTable.map((row) => [row.key, row] as const))(
+    '%s: one store for the page and the restore, and a refused save told once',
+    async (key, row) => {
+      const failing = { writes: true };
+      const { storage, app } = over(failing);
+      const refused = jest.fn();
+      app.onSaveRefused(refused);
+      const setting = app.setting(row);
+      expect(app.setting(row)).toBe(setting);
+      await setting.set(chosen[key]);
+      // The position is written once the store has opened.
+      await new Promise((done) => setTimeout(done, 0));
+      app.readingPosition.flush();
+      await new Promise((done) => setTimeout(done, 0));
+      expect(refused).toHaveBeenCalledTimes(1);
+      expect(setting.getSnapshot()).toEqual(chosen[key]);
+      expect(storage.data.has(key)).toBe(false);
+      app.dispose();
+    },
+  );
+
+  it('the search page and the font page are the stores of their rows', () => {
+    const app = stores();
+    expect(app.searchOptions.flexibleSearch).toBe(app.setting(settingRows.flexibleSearch));
+    expect(app.searchOptions.allWordsSearch).toBe(app.setting(settingRows.allWordsSearch));
+    expect(app.searchOptions.searchScope).toBe(app.setting(settingRows.searchScope));
+    expect(app.readingFont.size).toBe(app.setting(settingRows.fontSize));
+    expect(app.readingFont.family).toBe(app.setting(settingRows.fontFamily));
+    expect(app.readingPosition).toBe(app.setting(settingRows.readingPosition));
+    app.dispose();
   });
 });

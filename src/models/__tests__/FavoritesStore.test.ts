@@ -398,3 +398,24 @@ describe('a refused mark never sinks the next one', () => {
     expect(refused).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a damaged list and another tab', () => {
+  it('never writes what it read of a damaged list over a newer list another tab wrote', async () => {
+    const storage = memoryStorage({ favorites: '["أ","ب","نص مق' });
+    // The copy kept aside waits: meanwhile the other tab stores its whole list.
+    storage.hold();
+    const own = storage.tab();
+    const favorites = new FavoritesStore(() => openPreferenceStore(own.backend, own.watch));
+    const other = storage.tab();
+    await settle();
+    const newer = JSON.stringify(['أ', 'ب', 'ج']);
+    const otherWrite = other.backend.setItem('favorites', newer);
+    storage.release();
+    await otherWrite;
+    for (let turn = 0; turn < 5; turn += 1) await settle();
+    expect(storage.data.get('favorites')).toBe(newer);
+    expect(storage.data.get('favorites.damaged')).toBe('["أ","ب","نص مق');
+    expect(favorites.getSnapshot()).toEqual(['أ', 'ب', 'ج']);
+    favorites.dispose();
+  });
+});

@@ -134,3 +134,43 @@ describe('the position of an issue in its chapter', () => {
     expect(positionIn(chapter, issue)).toBe(position);
   });
 });
+
+describe('the position and the storage', () => {
+  it('tells a run of refused writes once, and again after one went through', async () => {
+    const storage = memoryStorage();
+    const store = openPreferenceStore(storage);
+    const positions = new ReadingPositionStore(() => store);
+    const refused = jest.fn();
+    positions.onSaveRefused(refused);
+    await settle();
+    storage.failing.writes = true;
+    for (const issue of [1, 2, 3]) {
+      positions.set('t3', issue);
+      await settle(positionWriteInterval);
+    }
+    expect(refused).toHaveBeenCalledTimes(1);
+    storage.failing.writes = false;
+    positions.set('t3', 4);
+    await settle(positionWriteInterval);
+    expect(storage.stored('readingPosition')).toEqual(['t3', '4']);
+    storage.failing.writes = true;
+    positions.set('t3', 5);
+    await settle(positionWriteInterval);
+    expect(refused).toHaveBeenCalledTimes(2);
+    positions.dispose();
+  });
+
+  it('follows a position another tab stores', async () => {
+    const storage = memoryStorage({ readingPosition: JSON.stringify(['t1', '1']) });
+    const own = storage.tab();
+    const other = storage.tab();
+    const store = openPreferenceStore(own.backend, own.watch);
+    const positions = new ReadingPositionStore(() => store);
+    await settle();
+    expect(positions.getSnapshot()).toEqual({ chapterId: 't1', issue: 1 });
+    await other.backend.setItem('readingPosition', JSON.stringify(['t4', '30']));
+    await settle();
+    expect(positions.getSnapshot()).toEqual({ chapterId: 't4', issue: 30 });
+    positions.dispose();
+  });
+});

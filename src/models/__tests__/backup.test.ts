@@ -14,6 +14,7 @@ import {
   type DeviceContent,
 } from '../backup';
 import type { Note } from '../NotesStore';
+import { settingTable } from '../storedKeys';
 
 const note = (issue: string, text: string, updated: string): Note => ({
   issue,
@@ -21,7 +22,24 @@ const note = (issue: string, text: string, updated: string): Note => ({
   updated,
 });
 
-const content: BackupContent = {
+/** Every setting not stored, by its field. */
+const noSettings = Object.fromEntries(settingTable.map((row) => [row.field, null]));
+
+/** The lists and settings of a backup, the settings given flat beside the lists. */
+type Flat = { favorites?: readonly string[]; notes?: readonly Note[] } & Record<string, unknown>;
+const split = ({ favorites = [], notes = [], ...settings }: Flat): BackupContent => ({
+  favorites: favorites as string[],
+  notes: notes as Note[],
+  settings: { ...noSettings, ...settings },
+});
+/** A merge's outcome, its settings given flat. */
+const merged = ({ addFavorites = [], takeNotes = [], ...settings }: Record<string, unknown>) => ({
+  addFavorites,
+  takeNotes,
+  settings: { ...noSettings, ...settings },
+});
+
+const flatContent = {
   favorites: ['مسألة  أولى\nبسطرين', 'مسألةٌ ثانية'],
   notes: [note('مسألة  أولى\nبسطرين', 'سؤال للشيخ 😀', '2026-05-01T10:00:00.000Z')],
   readingPosition: { chapterId: 't12', issue: 40 },
@@ -31,20 +49,13 @@ const content: BackupContent = {
   allWordsSearch: true,
   searchScope: 'ibadat',
 };
+const content: BackupContent = split(flatContent);
 
-const backupOf = (fields: Partial<BackupContent> = {}): Backup => ({
+const backupOf = (fields: Flat = {}): Backup => ({
   format: 'dalvan-backup',
   version: 1,
   exportedAt: '2026-05-02T00:00:00.000Z',
-  favorites: [],
-  notes: [],
-  readingPosition: null,
-  fontSize: null,
-  fontFamily: null,
-  flexibleSearch: null,
-  allWordsSearch: null,
-  searchScope: null,
-  ...fields,
+  ...split(fields),
 });
 
 const bytes = (text: string) => new TextEncoder().encode(text).length;
@@ -131,7 +142,7 @@ describe('backup file', () => {
     });
   });
 
-  it.each<[string, Record<string, unknown>, Partial<Backup>]>([
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
     [
       'a file written before the search options were backed up: left as they are',
       { allWordsSearch: undefined, searchScope: undefined },
@@ -150,7 +161,7 @@ describe('backup file', () => {
   ])('reads %s', (_, fields, expected) => {
     const text = JSON.stringify({ ...good, ...fields });
     const read = readBackup(text, bytes(text));
-    expect(read.ok && read.backup).toMatchObject(expected);
+    expect(read.ok && read.backup.settings).toMatchObject(expected);
   });
 
   it('refuses an all-words setting that is a text', () => {
@@ -171,55 +182,43 @@ describe('backup file', () => {
 });
 
 describe('merging a backup', () => {
-  const empty: DeviceContent = { favorites: [], notes: [], readingPosition: null };
+  const empty: DeviceContent = { favorites: [], notes: [], settings: {} };
   const at = (day: number) => `2026-01-${String(day).padStart(2, '0')}T00:00:00.000Z`;
   const position = { chapterId: 'i3', issue: 900 };
 
-  it.each<[string, DeviceContent, Partial<BackupContent>, ReturnType<typeof mergeBackup>]>([
+  it.each<[string, DeviceContent, Flat, Record<string, unknown>]>([
     [
       'both sides empty',
       empty,
       {},
-      {
+      merged({
         addFavorites: [],
         takeNotes: [],
-        readingPosition: null,
-        fontSize: null,
-        fontFamily: null,
-        flexibleSearch: null,
-        allWordsSearch: null,
-        searchScope: null,
-      },
+      }),
     ],
     [
       'an empty device takes everything',
       empty,
-      content,
-      {
-        addFavorites: content.favorites,
-        takeNotes: content.notes,
-        readingPosition: content.readingPosition,
+      flatContent,
+      merged({
+        addFavorites: flatContent.favorites,
+        takeNotes: flatContent.notes,
+        readingPosition: flatContent.readingPosition,
         fontSize: 21,
         fontFamily: 'Amiri',
         flexibleSearch: true,
         allWordsSearch: true,
         searchScope: 'ibadat',
-      },
+      }),
     ],
     [
       'overlapping favourites: the missing ones in the file order, once each',
       { ...empty, favorites: ['ب', 'أ'] },
       { favorites: ['ج', 'أ', 'د', 'ج', 'ب'] },
-      {
+      merged({
         addFavorites: ['ج', 'د'],
         takeNotes: [],
-        readingPosition: null,
-        fontSize: null,
-        fontFamily: null,
-        flexibleSearch: null,
-        allWordsSearch: null,
-        searchScope: null,
-      },
+      }),
     ],
     [
       'conflicting notes: the later one wins, the device keeps a tie',
@@ -235,31 +234,22 @@ describe('merging a backup', () => {
           note('د', 'ملف', at(1)),
         ],
       },
-      {
+      merged({
         addFavorites: [],
         takeNotes: [note('ب', 'ملف', at(6)), note('د', 'ملف', at(1))],
-        readingPosition: null,
-        fontSize: null,
-        fontFamily: null,
-        flexibleSearch: null,
-        allWordsSearch: null,
-        searchScope: null,
-      },
+      }),
     ],
     [
       'a device with a position keeps it; the settings come from the file',
-      { ...empty, readingPosition: { chapterId: 't1', issue: 1 } },
+      { ...empty, settings: { readingPosition: { chapterId: 't1', issue: 1 } } },
       { readingPosition: position, fontSize: 30, fontFamily: '', flexibleSearch: false },
-      {
+      merged({
         addFavorites: [],
         takeNotes: [],
-        readingPosition: null,
         fontSize: 30,
         fontFamily: '',
         flexibleSearch: false,
-        allWordsSearch: null,
-        searchScope: null,
-      },
+      }),
     ],
   ])('%s', (_, device, file, merge) => {
     expect(mergeBackup(device, backupOf(file))).toEqual(merge);
@@ -356,7 +346,7 @@ describe('merging notes by their times', () => {
   const device = (updated: string): DeviceContent => ({
     favorites: [],
     notes: [note('أ', 'جهاز', updated)],
-    readingPosition: null,
+    settings: {},
   });
   it.each<[string, string, string, string | undefined, string | null]>([
     // device note, file note, the file's exportedAt: the note taken (its time), or none
@@ -406,9 +396,9 @@ describe('merging notes by their times', () => {
 });
 
 describe('settings from a file', () => {
-  const device: DeviceContent = { favorites: [], notes: [], readingPosition: null };
+  const device: DeviceContent = { favorites: [], notes: [], settings: {} };
   const context = { now: new Date(), inBook: (id: string) => id === 't1' };
-  it.each<[string, Partial<BackupContent>, Partial<ReturnType<typeof mergeBackup>>]>([
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
     ['a font the app has', { fontFamily: 'Lateef' }, { fontFamily: 'Lateef' }],
     ['the system font', { fontFamily: '' }, { fontFamily: '' }],
     ['a font the app lacks: left as it is', { fontFamily: 'Comic Sans' }, { fontFamily: null }],
@@ -429,7 +419,11 @@ describe('settings from a file', () => {
       { readingPosition: { chapterId: 'x9', issue: 2 } },
       { readingPosition: null },
     ],
-  ])('%s', (_, file, expected) => {
-    expect(mergeBackup(device, backupOf(file), context)).toMatchObject(expected);
+  ])('%s', (_, fields, expected) => {
+    // Through the file's text, as a restore reads it.
+    const text = JSON.stringify({ ...JSON.parse(writeBackup(split({}), new Date())), ...fields });
+    const read = readBackup(text, bytes(text));
+    if (!read.ok) throw new Error(read.message);
+    expect(mergeBackup(device, read.backup, context).settings).toMatchObject(expected);
   });
 });

@@ -4,13 +4,14 @@ import { openPreferenceStore } from '../../services/preferences';
 import { AppStores } from '../AppStores';
 import {
   backupLimits,
+  notRestoredMessage,
   restoredMessage,
   tooLargeMessage,
   writeBackup,
-  type BackupContent,
 } from '../backup';
-import { restoreBackup, storedContent } from '../backupActions';
+import { makeBackup, restoreBackup, storedContent } from '../backupActions';
 import type { Note } from '../NotesStore';
+import { settingRows, settingTable, type StoredSettingRow } from '../storedKeys';
 import { notSavedMessage } from '../storeMessages';
 
 const note = (issue: string, text: string, updated: string): Note => ({
@@ -31,24 +32,16 @@ function storesOver(initial: Record<string, string>) {
   return { stores, storage, writesOf };
 }
 
-/** A picked backup file holding `fields`, the rest of it empty. */
-function backupFile(fields: Partial<BackupContent>, exportedAt = '2026-05-02T00:00:00.000Z') {
-  const text = writeBackup(
-    {
-      favorites: [],
-      notes: [],
-      readingPosition: null,
-      fontSize: null,
-      fontFamily: null,
-      flexibleSearch: null,
-      allWordsSearch: null,
-      searchScope: null,
-      ...fields,
-    },
-    new Date(exportedAt),
-  );
-  return { size: new TextEncoder().encode(text).length, text: async () => text };
+/** A picked backup file holding `fields` (as the file writes them), the rest of it empty. */
+function backupFile(fields: Record<string, unknown>, exportedAt = '2026-05-02T00:00:00.000Z') {
+  const empty = writeBackup({ favorites: [], notes: [], settings: {} }, new Date(exportedAt));
+  return fileOf(JSON.stringify({ ...JSON.parse(empty), ...fields }));
 }
+
+const fileOf = (text: string) => ({
+  size: new TextEncoder().encode(text).length,
+  text: async () => text,
+});
 
 describe('restoring a backup', () => {
   it("adds the file's missing favourites after the device's, in one write", async () => {
@@ -139,7 +132,7 @@ describe('settings restored from a file', () => {
     fontSize: JSON.stringify(20),
     flexibleSearch: JSON.stringify('on'),
   };
-  it.each<[string, Partial<BackupContent>, Record<string, unknown>]>([
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
     [
       'valid values are applied, false among them',
       { fontFamily: 'Lateef', fontSize: 25.2, flexibleSearch: false },
@@ -194,6 +187,93 @@ describe('what a backup is made of', () => {
     const content = await storedContent(stores);
     expect(content.favorites).toEqual(['أ', 'ب']);
     expect(content.notes).toEqual([a]);
+    stores.dispose();
+  });
+});
+
+describe('every setting goes by its row of the table', () => {
+  /** A value other than the default for each row, as stored and as a file writes it. */
+  const samples: Record<string, { stored: unknown; file: unknown }> = {
+    readingPosition: { stored: ['t3', '13'], file: { chapterId: 't3', issue: 13 } },
+    fontSize: { stored: 22, file: 22 },
+    fontFamily: { stored: 'Amiri', file: 'Amiri' },
+    flexibleSearch: { stored: 'on', file: true },
+    allWordsSearch: { stored: 'on', file: true },
+    searchScope: { stored: 'favorites', file: 'favorites' },
+  };
+
+  it('has a sample here for each row', () => {
+    expect(settingTable.map((row) => row.key).sort()).toEqual(Object.keys(samples).sort());
+  });
+
+  it.each(settingTable.map((row) => [row.key, row] as const))(
+    '%s: stored, backed up, restored on another device and stored there the same',
+    async (key, row) => {
+      const sample = samples[key]!;
+      const from = storesOver({ [key]: JSON.stringify(sample.stored) });
+      const text = await makeBackup(from.stores, new Date('2026-05-02T00:00:00.000Z'));
+      expect(JSON.parse(text)[row.field]).toEqual(sample.file);
+      from.stores.dispose();
+      const to = storesOver({});
+      expect(await restoreBackup(to.stores, fileOf(text))).toEqual([restoredMessage(0, 0)]);
+      to.stores.readingPosition.flush();
+      expect(to.storage.stored(key)).toEqual(sample.stored);
+      expect(to.stores.setting(row).getSnapshot()).toEqual(row.decode(sample.stored));
+      to.stores.dispose();
+    },
+  );
+
+  /** A setting this app does not have, in a table of its own. */
+  const lineSpacing: StoredSettingRow<number> = {
+    key: 'lineSpacing',
+    name: 'تباعد الأسطر',
+    encoding: 'a number',
+    defaultValue: '1.5',
+    inBackup: true,
+    initial: 1.5,
+    decode: (stored) => (typeof stored === 'number' ? stored : undefined),
+    encode: (spacing) => spacing,
+    field: 'lineSpacing',
+    toFile: (spacing) => spacing,
+    fromFile: (value) => (typeof value === 'number' ? value : undefined),
+  };
+  const table = [...settingTable, lineSpacing];
+
+  it('a row added to the table is backed up and restored with nothing else changed', async () => {
+    const from = storesOver({ lineSpacing: JSON.stringify(2) });
+    const text = await makeBackup(from.stores, new Date(), table);
+    expect(JSON.parse(text)).toMatchObject({ lineSpacing: 2, fontSize: null });
+    from.stores.dispose();
+    const to = storesOver({});
+    expect(await restoreBackup(to.stores, fileOf(text), table)).toEqual([restoredMessage(0, 0)]);
+    expect(to.storage.stored('lineSpacing')).toBe(2);
+    expect(to.stores.setting(lineSpacing).getSnapshot()).toBe(2);
+    // A file whose field holds what the row cannot read is no backup.
+    const bad = JSON.stringify({ ...JSON.parse(text), lineSpacing: 'wide' });
+    expect(await restoreBackup(to.stores, fileOf(bad), table)).toEqual([
+      'الملف ليس نسخة احتياطية صالحة',
+    ]);
+    to.stores.dispose();
+  });
+
+  it('a full storage: a file of settings only says what it could not store, by name', async () => {
+    const { stores, storage } = storesOver({});
+    storage.failing.writes = true;
+    const refused = jest.fn();
+    stores.onSaveRefused(refused);
+    const file = backupFile({ fontSize: 22, flexibleSearch: true, searchScope: 'ibadat' });
+    expect(await restoreBackup(stores, file)).toEqual([
+      notSavedMessage,
+      notRestoredMessage([
+        settingRows.fontSize.name,
+        settingRows.flexibleSearch.name,
+        settingRows.searchScope.name,
+      ]),
+    ]);
+    expect(notRestoredMessage(['حجم الخط', 'بحث مرن'])).toBe('تعذرت استعادة: حجم الخط، بحث مرن');
+    expect([...storage.data.keys()]).toEqual([]);
+    // Told once, by the restore, not again by each store.
+    expect(refused).not.toHaveBeenCalled();
     stores.dispose();
   });
 });

@@ -31,11 +31,7 @@ describe('the list of stored keys', () => {
   });
 
   it('names every key a backup file holds', () => {
-    const empty = {
-      ...Object.fromEntries(keys.filter((each) => each.inBackup).map((each) => [each.key, null])),
-      favorites: [],
-      notes: [],
-    } as unknown as BackupContent;
+    const empty: BackupContent = { favorites: [], notes: [], settings: {} };
     const fields = Object.keys(JSON.parse(writeBackup(empty, new Date())));
     expect(fields.filter((field) => !['format', 'version', 'exportedAt'].includes(field))).toEqual(
       keys.filter((each) => each.inBackup).map((each) => each.key),
@@ -52,9 +48,9 @@ describe('the list of stored keys', () => {
     await stores.notes.setNote('نص أول', 'ملاحظة');
     await stores.readingFont.setSize(20);
     await stores.readingFont.setFamily('Amiri');
-    await stores.searchOptions.flexible.setFlexible(true);
-    await stores.searchOptions.allWords.setAllWords(true);
-    await stores.searchOptions.scope.setScope('ibadat');
+    await stores.searchOptions.flexibleSearch.set(true);
+    await stores.searchOptions.allWordsSearch.set(true);
+    await stores.searchOptions.searchScope.set('ibadat');
     stores.readingPosition.set('t1', 2);
     await new Promise((done) => setTimeout(done, 0));
     stores.readingPosition.flush();

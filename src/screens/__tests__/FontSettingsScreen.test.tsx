@@ -13,15 +13,10 @@ import { FontSettingsScreen, sampleText } from '../FontSettingsScreen';
 async function recordWrites(): Promise<[string, unknown][]> {
   const store: PreferenceStore = await stores.preferences;
   const writes: [string, unknown][] = [];
-  const setDouble = store.setDouble.bind(store);
-  const setString = store.setString.bind(store);
-  jest.spyOn(store, 'setDouble').mockImplementation((key, value) => {
+  const setValue = store.setValue.bind(store);
+  jest.spyOn(store, 'setValue').mockImplementation((key, value) => {
     writes.push([key, value]);
-    return setDouble(key, value);
-  });
-  jest.spyOn(store, 'setString').mockImplementation((key, value) => {
-    writes.push([key, value]);
-    return setString(key, value);
+    return setValue(key, value);
   });
   return writes;
 }
@@ -92,16 +87,13 @@ describe('FontSettingsScreen', () => {
     expect(inScroll.getByRole('button', { name: 'استعادة نسخة احتياطية' })).toBeTruthy();
   });
 
-  test('every change writes both keys, size first, with the values then shown', async () => {
+  test('every change writes its own key, with the value then shown', async () => {
     await openPage();
     const writes = await recordWrites();
 
     slide(20);
     await settle();
-    expect(writes).toEqual([
-      ['fontSize', 20],
-      ['fontFamily', ''],
-    ]);
+    expect(writes).toEqual([['fontSize', 20]]);
     expect(stores.readingFont.getSnapshot().size).toBe(20);
     expect(screen.getByTestId('font-size-label')).toHaveTextContent('20');
     const sizes = screen.getAllByText(sampleText).map((s) => StyleSheet.flatten(s.props.style));
@@ -110,10 +102,7 @@ describe('FontSettingsScreen', () => {
     writes.length = 0;
     fireEvent.press(screen.getByRole('radio', { name: 'خط أميري' }));
     await settle();
-    expect(writes).toEqual([
-      ['fontSize', 20],
-      ['fontFamily', 'Amiri'],
-    ]);
+    expect(writes).toEqual([['fontFamily', 'Amiri']]);
     expect(stores.readingFont.getSnapshot().family).toBe('Amiri');
     expect(checkedEntries()).toEqual(['خط أميري']);
   });

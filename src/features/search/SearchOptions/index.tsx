@@ -61,9 +61,9 @@ export function SearchOptionsArea({
   open: boolean;
 }) {
   const theme = useAppTheme();
-  const flexible = useStoreValue(options.flexible);
-  const allWords = useStoreValue(options.allWords);
-  const scope = useStoreValue(options.scope);
+  const flexible = useStoreValue(options.flexibleSearch);
+  const allWords = useStoreValue(options.allWordsSearch);
+  const scope = useStoreValue(options.searchScope);
   const colors = { fg: theme.appBarForeground, bg: theme.appBarBackground };
 
   if (!open) {
@@ -91,17 +91,17 @@ export function SearchOptionsArea({
         <OptionSwitch
           label={flexibleSearchLabel}
           on={flexible}
-          onToggle={() => void options.flexible.setFlexible(!flexible)}
+          onToggle={() => void options.flexibleSearch.set(!flexible)}
           {...colors}
         />
         <OptionSwitch
           label={allWordsLabel}
           on={allWords}
-          onToggle={() => void options.allWords.setAllWords(!allWords)}
+          onToggle={() => void options.allWordsSearch.set(!allWords)}
           {...colors}
         />
       </View>
-      <ScopeGroup scope={scope} choose={(next) => void options.scope.setScope(next)} {...colors} />
+      <ScopeGroup scope={scope} choose={(next) => void options.searchScope.set(next)} {...colors} />
     </View>
   );
 }

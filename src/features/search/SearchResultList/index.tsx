@@ -64,9 +64,9 @@ export function SearchResultList({
     update();
     const stops = [
       field.subscribe(follow),
-      options.flexible.subscribe(follow),
-      options.allWords.subscribe(follow),
-      options.scope.subscribe(follow),
+      options.flexibleSearch.subscribe(follow),
+      options.allWordsSearch.subscribe(follow),
+      options.searchScope.subscribe(follow),
       favorites.subscribe(follow),
     ];
     return () => {

@@ -47,11 +47,11 @@ export function currentTerms(
   options: SearchOptionStores,
   favorites: FavoritesStore,
 ): SearchTerms {
-  const scope = options.scope.getSnapshot();
+  const scope = options.searchScope.getSnapshot();
   return {
     text: field.getSnapshot(),
-    flexible: options.flexible.getSnapshot(),
-    allWords: options.allWords.getSnapshot(),
+    flexible: options.flexibleSearch.getSnapshot(),
+    allWords: options.allWordsSearch.getSnapshot(),
     scope,
     favorites: scope === 'favorites' ? favorites.getSnapshot() : none,
   };

@@ -175,9 +175,9 @@ export function SearchResultList({
     };
     const stops = [
       field.subscribe(follow),
-      options.flexible.subscribe(follow),
-      options.allWords.subscribe(follow),
-      options.scope.subscribe(follow),
+      options.flexibleSearch.subscribe(follow),
+      options.allWordsSearch.subscribe(follow),
+      options.searchScope.subscribe(follow),
       favorites.subscribe(follow),
     ];
     update(true);
