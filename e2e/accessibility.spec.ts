@@ -151,8 +151,12 @@ const titles: Record<string, string> = {
 /** Marks the first two issues of the first chapter, then goes back to the main screen. */
 async function markTwo(page: Page) {
   await page.getByRole('button', { name: book.taqleed[0].title, exact: true }).click();
+  // Each card by its place, its heart seen turned before the next: a second
+  // tap on "the first empty heart" could land on the same card again.
   for (let i = 0; i < 2; i += 1) {
-    await page.getByRole('button', { name: 'إضافة إلى المفضلة' }).first().click();
+    const card = page.getByTestId('issue-card').nth(i);
+    await card.getByRole('button', { name: 'إضافة إلى المفضلة', exact: true }).click();
+    await expect(card.getByRole('button', { name: 'إزالة من المفضلة', exact: true })).toBeVisible();
   }
   await expect(page.getByRole('button', { name: 'إزالة من المفضلة' })).toHaveCount(2);
   await back(page);

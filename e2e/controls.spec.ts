@@ -89,8 +89,9 @@ test.describe('theme-independent', () => {
       fire('mouseup', points[points.length - 1]);
     }, xs);
     await expect(slider(page)).toHaveAttribute('aria-valuenow', '20');
-    await page.waitForTimeout(300);
-    expect((await written()).slice(before)).toEqual(['17', '18', '19', '20']);
+    await expect
+      .poll(async () => (await written()).slice(before), { message: 'each step saved once' })
+      .toEqual(['17', '18', '19', '20']);
   });
 });
 
