@@ -12,6 +12,7 @@ import {
   openFromDrawer,
   searchHint,
   showTab,
+  untilStill,
   waitForHeading,
   waitForHome,
 } from './helpers/screens';
@@ -140,7 +141,7 @@ async function unnamedControls(page: Page): Promise<string[]> {
 const fromDrawer = (entry: string) => async (page: Page) => {
   await openFromDrawer(page, entry);
   await waitForHeading(page, titles[entry] ?? entry);
-  await page.waitForTimeout(300);
+  await untilStill(page);
 };
 
 const titles: Record<string, string> = {
@@ -207,10 +208,10 @@ test('every screen passes axe and names its controls in Arabic', async ({ page }
     await page.goto('/');
     await page.evaluate(() => localStorage.clear());
     await openApp(page);
-    // the chapter lists slide in for a second
-    await page.waitForTimeout(1100);
+    // the chapter lists slide in: axe looks at them at rest
+    await untilStill(page);
     await reach(page);
-    await page.waitForTimeout(300);
+    await untilStill(page);
     const found = [...(await axeProblems(page)), ...(await unnamedControls(page))];
     if (found.length) problems[name] = found;
   }
