@@ -31,7 +31,8 @@ export default defineConfig({
   // A whole category is read card by card in some journeys; the machine is shared.
   timeout: 180_000,
   expect: { timeout: 15_000 },
-  reporter: 'list',
+  // The list, then why the skipped journeys were skipped (the list leaves it out).
+  reporter: [['list'], ['./e2e/reporters/skip-reasons.ts']],
   use: {
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,

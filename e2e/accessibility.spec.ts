@@ -12,6 +12,7 @@ import {
   openFromDrawer,
   searchHint,
   showTab,
+  untilStill,
   waitForHeading,
   waitForHome,
 } from './helpers/screens';
@@ -140,7 +141,7 @@ async function unnamedControls(page: Page): Promise<string[]> {
 const fromDrawer = (entry: string) => async (page: Page) => {
   await openFromDrawer(page, entry);
   await waitForHeading(page, titles[entry] ?? entry);
-  await page.waitForTimeout(300);
+  await untilStill(page);
 };
 
 const titles: Record<string, string> = {
@@ -151,8 +152,12 @@ const titles: Record<string, string> = {
 /** Marks the first two issues of the first chapter, then goes back to the main screen. */
 async function markTwo(page: Page) {
   await page.getByRole('button', { name: book.taqleed[0].title, exact: true }).click();
+  // Each card by its place, its heart seen turned before the next: a second
+  // tap on "the first empty heart" could land on the same card again.
   for (let i = 0; i < 2; i += 1) {
-    await page.getByRole('button', { name: 'إضافة إلى المفضلة' }).first().click();
+    const card = page.getByTestId('issue-card').nth(i);
+    await card.getByRole('button', { name: 'إضافة إلى المفضلة', exact: true }).click();
+    await expect(card.getByRole('button', { name: 'إزالة من المفضلة', exact: true })).toBeVisible();
   }
   await expect(page.getByRole('button', { name: 'إزالة من المفضلة' })).toHaveCount(2);
   await back(page);
@@ -203,10 +208,10 @@ test('every screen passes axe and names its controls in Arabic', async ({ page }
     await page.goto('/');
     await page.evaluate(() => localStorage.clear());
     await openApp(page);
-    // the chapter lists slide in for a second
-    await page.waitForTimeout(1100);
+    // the chapter lists slide in: axe looks at them at rest
+    await untilStill(page);
     await reach(page);
-    await page.waitForTimeout(300);
+    await untilStill(page);
     const found = [...(await axeProblems(page)), ...(await unnamedControls(page))];
     if (found.length) problems[name] = found;
   }

@@ -89,8 +89,9 @@ test.describe('theme-independent', () => {
       fire('mouseup', points[points.length - 1]);
     }, xs);
     await expect(slider(page)).toHaveAttribute('aria-valuenow', '20');
-    await page.waitForTimeout(300);
-    expect((await written()).slice(before)).toEqual(['17', '18', '19', '20']);
+    await expect
+      .poll(async () => (await written()).slice(before), { message: 'each step saved once' })
+      .toEqual(['17', '18', '19', '20']);
   });
 });
 
@@ -184,10 +185,17 @@ test.describe('by keyboard alone', () => {
     const scrolled = await page.evaluate(() => scrollY);
     expect(scrolled, 'Space does not scroll the page').toBe(0);
 
-    // The group is one stop: the next Tab goes to the slider.
-    await page.keyboard.press('Tab');
+    // The group is one stop: Tab goes on past it, to the backup buttons that
+    // end the fonts' scroll, then to the slider below it.
     const size = slider(page);
-    expect(await focused(size)).toBe(true);
+    for (const next of [
+      page.getByRole('button', { name: 'حفظ نسخة احتياطية', exact: true }),
+      page.getByRole('button', { name: 'استعادة نسخة احتياطية', exact: true }),
+      size,
+    ]) {
+      await page.keyboard.press('Tab');
+      expect(await focused(next)).toBe(true);
+    }
     const state = async () => ({
       now: await size.getAttribute('aria-valuenow'),
       text: await size.getAttribute('aria-valuetext'),

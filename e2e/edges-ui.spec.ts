@@ -146,19 +146,22 @@ test.describe('the settings page on a 360×640 screen', () => {
     'خط شهرزاد',
   ];
 
-  /** Turns the mouse wheel over the page until the target is wholly in view. */
+  /** Turns the mouse wheel over the fonts until the target is wholly in their view. */
   async function wheelTo(page: Page, target: Locator): Promise<void> {
-    await page.mouse.move(180, 400);
+    const region = (await page.getByTestId('font-choices').boundingBox())!;
+    await page.mouse.move(180, region.y + region.height / 2);
     for (let turn = 0; turn < 40; turn += 1) {
       const box = await target.boundingBox();
-      if (box && box.y >= 0 && box.y + box.height <= 640) return;
+      if (box && box.y >= region.y && box.y + box.height <= region.y + region.height) return;
       await page.mouse.wheel(0, 120);
       await page.waitForTimeout(60);
     }
     throw new Error('the wheel did not bring the control into view');
   }
 
-  test('scrolls as one page: every font entry and the backup buttons reached', async ({ page }) => {
+  test('the fonts scroll above the size: every font entry and the backup buttons reached', async ({
+    page,
+  }) => {
     // the largest size: the tallest entries
     await seedStorage(page, { fontSize: '36' });
     await openApp(page);
@@ -168,12 +171,12 @@ test.describe('the settings page on a 360×640 screen', () => {
     await expect(group.getByRole('radio')).toHaveCount(fontNames.length);
     await shot(page, 'edges-settings-360-top');
 
-    // No scroll area of its own: the group is as tall as its entries.
+    // The group scrolls with the fonts' region, not on its own: it is as tall as its entries.
     const inner = await group.evaluate((node) => ({
       scroll: node.scrollHeight,
       client: node.clientHeight,
     }));
-    expect(inner.scroll, 'the font list scrolls inside the page').toBeLessThanOrEqual(
+    expect(inner.scroll, 'the group scrolls inside the fonts’ region').toBeLessThanOrEqual(
       inner.client + 1,
     );
     for (const name of fontNames) {

@@ -159,9 +159,10 @@ test('200 heart taps in a burst on one card, then a reload: the shown favourites
     .nth(1)
     .getByRole('button', { name: /المفضلة$/ });
   for (let i = 0; i < 201; i += 1) await heart.click({ delay: 0, noWaitAfter: true });
-  await page.waitForTimeout(300);
-  const stored = await storedFavourites(page);
-  expect(stored).toEqual([firstChapter.issues[0], firstChapter.issues[1]]);
+  // an odd count of taps: the card ends marked, and the store with it
+  await expect(heart).toHaveAccessibleName('إزالة من المفضلة');
+  const stored = [firstChapter.issues[0], firstChapter.issues[1]];
+  await expect.poll(() => storedFavourites(page)).toEqual(stored);
   await page.reload();
   await openApp(page);
   await openFavourites(page);

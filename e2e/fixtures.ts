@@ -74,7 +74,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
 /** Marks the journeys of the enclosing file or describe as the same in both themes. */
 export function lightOnly(): void {
-  test.skip(({ colorScheme }) => colorScheme === 'dark', 'the same in both themes');
+  test.skip(
+    ({ colorScheme }) => colorScheme === 'dark',
+    'drawn the same in both themes: run in the light project',
+  );
 }
 
 const menuButton = (page: Page) => page.getByRole('button', { name: 'فتح القائمة', exact: true });

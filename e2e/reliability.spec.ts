@@ -35,7 +35,7 @@ const message = (page: Page) => page.getByText(notSaved, { exact: true });
 /** Waits for one message of a refused save, and for it to go without another coming. */
 async function toldOnceNotSaved(page: Page): Promise<void> {
   await expect(message(page)).toBeVisible();
-  await expect(message(page)).toHaveCount(0, { timeout: 5_000 });
+  await expect(message(page)).toHaveCount(0, { timeout: 10_000 });
   await page.waitForTimeout(500);
   await expect(message(page), 'one message for one refused save').toHaveCount(0);
 }
@@ -123,7 +123,9 @@ test('two tabs marking in turn keep every mark, and each shows the other’s at 
   ).toBeVisible({ timeout: 1_000 });
   await tapHeart(a, issue(2));
   // Written once the latest stored list has been read under the tabs' lock.
-  await expect.poll(() => stored(a, 'favorites')).toEqual([issue(0), issue(1), issue(2)]);
+  await expect
+    .poll(() => stored(a, 'favorites'), { message: 'the third mark is stored' })
+    .toEqual([issue(0), issue(1), issue(2)]);
 
   await back(a);
   await showFavorites(a);
@@ -140,7 +142,7 @@ test('two tabs marking in turn keep every mark, and each shows the other’s at 
     })
     .toEqual([issue(0), issue(1), issue(2), issue(3)]);
   const shown = await shownTexts(a);
-  expect(await stored(a, 'favorites')).toEqual(shown);
+  await expect.poll(() => stored(a, 'favorites')).toEqual(shown);
 
   // A size chosen in one tab draws the other's cards within a second.
   expect(await cardTextSizes(a)).toEqual(['16px']);
@@ -222,8 +224,8 @@ for (const { when, works } of [
     await back(page);
     if (works) {
       await expect(message(page), 'the mark was saved').toHaveCount(0);
-      const favorites = await storedNow('favorites');
-      expect(favorites).toEqual([...kept, issue(6)]);
+      const favorites = [...kept, issue(6)];
+      await expect.poll(() => storedNow('favorites')).toEqual(favorites);
       await showFavorites(page);
       expect(await shownTexts(page)).toEqual(favorites);
       await back(page);
@@ -238,9 +240,10 @@ for (const { when, works } of [
     await page.getByRole('slider', { name: 'حجم الخط' }).focus();
     await page.keyboard.press('ArrowUp');
     await expect(page.getByTestId('font-size-label')).toHaveText('17');
-    await page.waitForTimeout(300);
+    await expect
+      .poll(async () => [await storedNow('fontSize'), await storedNow('fontFamily')])
+      .toEqual([17, 'Amiri']);
     await expect(message(page), 'the size was saved').toHaveCount(0);
-    expect([await storedNow('fontSize'), await storedNow('fontFamily')]).toEqual([17, 'Amiri']);
     if (works) {
       await expect
         .poll(() => selectedFonts(page), { message: 'the stored family, read again, is shown' })

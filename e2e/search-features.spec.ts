@@ -251,7 +251,12 @@ test.describe('theme-independent', () => {
       });
     for (const offset of [60000, 240000, 1000]) {
       await list.evaluate((node, top) => node.scrollTo(0, top), offset);
-      await page.waitForTimeout(300);
+      // the list fills the view it was scrolled to: wait for it, not for a time
+      await expect
+        .poll(async () => (await mounted()).covered, {
+          message: `cards fill the view at ${offset}`,
+        })
+        .toBe(true);
       const { cards, covered, ordered, screens } = await mounted();
       expect(covered, `cards cover the view at ${offset}`).toBe(true);
       expect(ordered, `page order is screen order at ${offset}`).toBe(true);

@@ -96,7 +96,7 @@ test.describe('theme-independent', () => {
   }) => {
     await openApp(page);
     await openSettings(page);
-    expect(await readPage(page)).toEqual(systemFontAt(16));
+    await expect.poll(() => readPage(page)).toEqual(systemFontAt(16));
     expect(
       Math.abs((await thumbCentre(page)) - (await pointFor(page, 16)).x),
       '16 is drawn where the track says 16 is',
@@ -106,7 +106,7 @@ test.describe('theme-independent', () => {
     // A click lands the thumb under the pointer.
     const at25 = await pointFor(page, 25);
     await page.mouse.click(at25.x, at25.y);
-    expect(await readPage(page)).toEqual(systemFontAt(25));
+    await expect.poll(() => readPage(page)).toEqual(systemFontAt(25));
     expect(
       Math.abs((await thumbCentre(page)) - at25.x),
       'the thumb sits under the click',
@@ -119,7 +119,7 @@ test.describe('theme-independent', () => {
     await page.mouse.move(at20.x + 3, at20.y, { steps: 8 });
     await page.mouse.move(at20.x, at20.y, { steps: 2 });
     await page.mouse.up();
-    expect(await readPage(page)).toEqual(systemFontAt(20));
+    await expect.poll(() => readPage(page)).toEqual(systemFontAt(20));
     expect(
       Math.abs((await thumbCentre(page)) - at20.x),
       'the thumb sits under the pointer',
@@ -127,7 +127,7 @@ test.describe('theme-independent', () => {
 
     await page.getByRole('radio', { name: 'خط أميري' }).click();
     const amiriAt20 = { selected: ['خط أميري'], slider: 20, label: '20' };
-    expect(await readPage(page)).toEqual(amiriAt20);
+    await expect.poll(() => readPage(page)).toEqual(amiriAt20);
     const samples = await page.getByText('بسم الله الرحمن الرحيم').evaluateAll((nodes) =>
       nodes.map((node) => ({
         size: getComputedStyle(node).fontSize,
@@ -164,11 +164,11 @@ test.describe('theme-independent', () => {
     await back(page);
     await waitForHome(page);
     await openSettings(page);
-    expect(await readPage(page)).toEqual(amiriAt20);
+    await expect.poll(() => readPage(page)).toEqual(amiriAt20);
     await page.getByRole('radio', { name: 'خط أميري' }).click();
     expect(await readPage(page), 'tapping the selected entry changes nothing').toEqual(amiriAt20);
     await page.getByRole('radio', { name: 'افتراضي النظام' }).click();
-    expect(await readPage(page)).toEqual(systemFontAt(20));
+    await expect.poll(() => readPage(page)).toEqual(systemFontAt(20));
     expect(await stored(page)).toEqual(['20', '""']);
     await back(page);
     await openFirstChapter(page);

@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, openApp, shot, test } from './fixtures';
 import { book, keyOf } from './helpers/book';
-import { drawer, drawerEntry, openDrawer, waitForHeading } from './helpers/screens';
+import { drawer, drawerEntry, openDrawer, untilStill, waitForHeading } from './helpers/screens';
 import { Finger, frame, swipe, swipeAcross, swipeFromRightEdge } from './helpers/touch';
 
 test.use({ hasTouch: true, isMobile: true });
@@ -178,8 +178,8 @@ test.describe('the pages under the finger', () => {
     // made as it comes into view, its list starts well below its place
     expect((await list('العبادات'))!.top).toBeGreaterThan(300);
     await expectTabShown(page, 'العبادات');
-    // the slide takes a second
-    await page.waitForTimeout(1100);
+    // the slide takes a second, longer on a busy machine: wait for its end
+    await untilStill(page);
     await page.mouse.move(195, listHeight);
     await page.mouse.wheel(0, 900);
     await expect.poll(async () => (await list('العبادات'))!.scrolled).toBeGreaterThan(600);
@@ -416,7 +416,7 @@ test('the main screen, its tab bar and its drawer, on a phone and a wide screen'
     // on a wide screen the page is a centred column, the drawer at its right edge
     await page.getByRole('button', { name: 'فتح القائمة', exact: true }).click();
     await expect(drawer(page)).toBeVisible();
-    await page.waitForTimeout(400);
+    await untilStill(page);
     await shot(page, `main-drawer-${width}`);
   }
 });

@@ -17,11 +17,11 @@ function plugin(name: string): Record<string, unknown> | undefined {
 }
 
 describe('the phone build', () => {
-  it('is the Arabic app دلفان, portrait, with its icons and identifiers', () => {
+  it('is the Arabic app دلفان, following the screen’s rotation, with its icons and identifiers', () => {
     expect(config).toMatchObject({
       name: 'دلفان',
       slug: 'dalvan',
-      orientation: 'portrait',
+      orientation: 'default',
       icon: './assets/icon.png',
       android: { package: expect.stringMatching(/^[a-z]+(\.[a-z0-9_]+)+$/) },
       ios: { bundleIdentifier: expect.stringMatching(/^[a-z]+(\.[a-z0-9_-]+)+$/) },

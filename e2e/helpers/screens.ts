@@ -124,3 +124,41 @@ export async function openFromDrawer(page: Page, caption: string): Promise<void>
   await openDrawer(page);
   await drawerEntry(page, caption).click();
 }
+
+// ---- waiting for the screen to rest ---------------------------------------
+
+/**
+ * Waits until nothing on the screen moves: the boxes of every control and
+ * text, and their opacity, the same over `frames` frames in a row. Slides,
+ * fades and lists sliding into place are over then, however long the busy
+ * machine made them.
+ */
+export async function untilStill(page: Page, frames = 8): Promise<void> {
+  await page.evaluate(
+    (needed) =>
+      new Promise<void>((done, fail) => {
+        const picture = () =>
+          [...document.querySelectorAll('[role], [data-testid], [aria-label]')]
+            .map((node) => {
+              const box = node.getBoundingClientRect();
+              const opacity = getComputedStyle(node).opacity;
+              return `${Math.round(box.left)},${Math.round(box.top)},${Math.round(box.width)},${Math.round(box.height)},${opacity}`;
+            })
+            .join(';');
+        let last = '';
+        let still = 0;
+        const since = performance.now();
+        const look = () => {
+          const now = picture();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= needed) done();
+          else if (performance.now() - since > 30_000)
+            fail(new Error('the screen never came to rest'));
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    frames,
+  );
+}

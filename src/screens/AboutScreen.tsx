@@ -11,15 +11,41 @@ import { fontSizes } from '../theme/typography';
 
 const inset = spacing.l;
 
+/** A screen whose shorter side is below this is a phone's, however it is turned. */
+const phoneShortSideBelow = 600;
+
+export interface PictureBox {
+  width: number;
+  height: number;
+  fit: 'cover' | 'contain';
+}
+
+/**
+ * Each picture's box: as wide as the page's column less the insets and half
+ * the window's height, both taken from the current window, so that the
+ * pictures follow a rotation. On a phone, turned either way, the picture
+ * covers its box and what overflows is cut; on a large screen (a tablet, a
+ * desktop browser) the box has another shape than the picture, which is then
+ * drawn whole rather than cut.
+ */
+export function pictureBox(
+  window: { width: number; height: number },
+  columnWidth: number,
+): PictureBox {
+  const phone = Math.min(window.width, window.height) < phoneShortSideBelow;
+  return {
+    width: Math.max(0, columnWidth - 2 * inset),
+    height: window.height / 2,
+    fit: phone ? 'cover' : 'contain',
+  };
+}
+
 /** The program's pictures, name and foreword, in the same colours in both themes. */
 export function AboutScreen() {
   // Read at every render, so the pictures follow a rotation.
-  const { height } = useWindowDimensions();
-  const { width, wide } = usePageWidth();
-  const picture = { width: width - 2 * inset, height: height / 2 };
-  // A phone's picture covers its box; on a wide screen the box has another
-  // shape than the picture, which is then drawn whole rather than cut.
-  const fit = wide ? 'contain' : 'cover';
+  const window = useWindowDimensions();
+  const { width } = usePageWidth();
+  const { fit, ...picture } = pictureBox(window, width);
   return (
     <View style={styles.page} testID="about-page">
       <AppBar

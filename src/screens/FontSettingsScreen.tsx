@@ -62,9 +62,10 @@ export function FontSettingsScreen() {
   return (
     <View style={styles.page}>
       <AppBar title={pages.FontSettings.title} />
-      {/* One scroll for the whole page: on a small screen a list scrolling
-          inside it would leave its entries a sliver of the height. */}
-      <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: insets.bottom }}>
+      {/* The fonts take the height the size control leaves and scroll in it:
+          their samples grow with the size, and the slider being dragged must
+          stay in view below them. The backup section ends the scroll. */}
+      <ScrollView style={styles.page} testID="font-choices">
         <AppText role="heading" style={captionStyle}>
           نوع الخط
         </AppText>
@@ -101,6 +102,9 @@ export function FontSettingsScreen() {
               })
             : null}
         </View>
+        <BackupSection />
+      </ScrollView>
+      <View testID="font-size-section" style={{ paddingBottom: insets.bottom }}>
         <AppText role="heading" style={captionStyle}>
           حجم الخط
         </AppText>
@@ -119,8 +123,7 @@ export function FontSettingsScreen() {
             {sizeText}
           </AppText>
         </View>
-        <BackupSection />
-      </ScrollView>
+      </View>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, renderAsync, screen } from '@testing-library/react-native';
 import { Suspense } from 'react';
 import { smallBook } from '../../../test/fixtures/smallBook';
 import { makeBookIndex, type BookData, type BookIndexData } from '../../book/book';
@@ -68,9 +68,10 @@ describe('a book whose texts come after the start', () => {
 
   // (the texts' arrival on the page is checked by the browser journeys: the
   // test renderer does not retry a suspended tree)
-  it('shows the stand-in where the texts are needed, the titles at once', () => {
+  it('shows the stand-in where the texts are needed, the titles at once', async () => {
     const { stores } = laterBook();
-    render(
+    // A tree that suspends is rendered in an awaited act, as React asks.
+    await renderAsync(
       <AppStoresProvider stores={stores}>
         <Titles />
         <Suspense fallback={<Text>waiting</Text>}>

@@ -76,15 +76,19 @@ describe('FontSettingsScreen', () => {
     expect(samples.every((style) => style.fontSize === 16)).toBe(true);
   });
 
-  test('the page scrolls as one: the entries, the slider and the backup buttons in one scroll view', async () => {
+  test('the entries and the backup buttons scroll; the slider and its value stay below the scroll', async () => {
     await openPage();
     const scrolls = screen.UNSAFE_queryAllByType(ScrollView);
     expect(scrolls).toHaveLength(1);
     const inScroll = within(scrolls[0]);
     expect(inScroll.getAllByRole('radio')).toHaveLength(6);
-    expect(inScroll.getByLabelText('حجم الخط')).toBeTruthy();
     expect(inScroll.getByRole('button', { name: 'حفظ نسخة احتياطية' })).toBeTruthy();
     expect(inScroll.getByRole('button', { name: 'استعادة نسخة احتياطية' })).toBeTruthy();
+    expect(inScroll.queryByLabelText('حجم الخط')).toBeNull();
+    expect(inScroll.queryByTestId('font-size-label')).toBeNull();
+    const sizeSection = within(screen.getByTestId('font-size-section'));
+    expect(sizeSection.getByLabelText('حجم الخط')).toBeTruthy();
+    expect(sizeSection.getByTestId('font-size-label')).toHaveTextContent('16');
   });
 
   test('every change writes its own key, with the value then shown', async () => {
