@@ -37,16 +37,20 @@ export class ListPacing {
    * `needed`: how many must have been timed before any is done at once.
    */
   constructor(
-    private readonly budget = 2.5,
+    private readonly budget = 1,
     private readonly kept = 5,
     private readonly needed = 1,
   ) {}
 
-  /** Whether the next render may be done at once. */
+  /**
+   * Whether the next render may be done at once: the median of the recent
+   * renders (of an even number, the lower of the middle two) within the
+   * budget.
+   */
   get atOnce(): boolean {
     if (this.costs.length < this.needed) return false;
     const sorted = [...this.costs].sort((a, b) => a - b);
-    return sorted[Math.floor(sorted.length / 2)] <= this.budget;
+    return sorted[Math.floor((sorted.length - 1) / 2)] <= this.budget;
   }
 
   /** A render of the list starts. */

@@ -19,6 +19,8 @@ describe('ListPacing', () => {
     ['renders after the frame before any render was timed', [], false],
     ['at once after one cheap render', [2], true],
     ['after the frame after one slow render', [9], false],
+    ['of two renders, the cheaper decides', [9, 2], true],
+    ['of four, the cheaper of the middle two', [9, 2, 12, 7], false],
     ['at once while renders fit the budget', [2, 6, 5], true],
     ['after the frame once most recent renders are slow', [2, 9, 12], false],
     ['one slow render among fast ones changes nothing', [3, 40, 2], true],
@@ -34,15 +36,18 @@ describe('ListPacing', () => {
     expect(pacingAfter(costs, [], needed).atOnce).toBe(atOnce);
   });
 
-  it('renders after the frame with the default budget when a render takes a few ms', () => {
+  it.each<[number, boolean]>([
+    [0.5, true],
+    [1.5, false],
+  ])('with the default budget, after a render of %s ms: at once %s', (cost, atOnce) => {
     const pacing = new ListPacing();
     let now = 0;
     const clock = jest.spyOn(performance, 'now').mockImplementation(() => now);
     pacing.start();
-    now += 4;
+    now += cost;
     pacing.committed();
     clock.mockRestore();
-    expect(pacing.atOnce).toBe(false);
+    expect(pacing.atOnce).toBe(atOnce);
   });
 
   it('leaves out of the median the renders it is told not to count', () => {

@@ -186,9 +186,12 @@ export function SearchResultList({
       options.scope.subscribe(follow),
       favorites.subscribe(follow),
     ];
-    // The first render tells the device's speed too; the cards are measured
-    // and the room around the view filled after its frame, as for a keystroke.
-    updateView();
+    // The first render makes the cards, which costs more than rewriting
+    // them: it tells nothing of how fast a keystroke is drawn. The cards are
+    // measured and the room around the view filled after its frame, as for
+    // a keystroke.
+    update(false);
+    restDue = true;
     askFrame();
     return () => {
       for (const stop of stops) stop();
