@@ -309,13 +309,14 @@ function probe({ copyLabel, foldSource }) {
           requestAnimationFrame(() => afterFrame(check));
         }
       };
-      requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        sample.frameAt = performance.now();
         afterFrame((at) => {
           sample.typedAt = at;
           typedDone = true;
           check(at);
-        }),
-      );
+        });
+      });
     },
     true,
   );
@@ -619,15 +620,18 @@ function describePhases(results) {
   if (verbose) {
     const byQuery = new Map();
     for (const r of results) {
-      const row = byQuery.get(r.field) ?? { total: r.total, lat: [], typed: [] };
+      const row = byQuery.get(r.field) ?? { total: r.total, lat: [], typed: [], frame: [] };
+      row.frame.push(r.frameAt - r.inputAt);
       row.lat.push(r.paintedAt - r.inputAt);
       row.typed.push(r.typedAt - r.inputAt);
       byQuery.set(r.field, row);
     }
-    console.log('  per field text (results, median results latency, median typed latency):');
+    console.log(
+      '  per field text (results, median results latency, median typed latency, median input to the first frame callback):',
+    );
     for (const [q, row] of byQuery) {
       console.log(
-        `    ${JSON.stringify(q).padEnd(16)} ${String(row.total).padStart(5)}  ${fmt(percentile(row.lat, 50))} ms  ${fmt(percentile(row.typed, 50))} ms`,
+        `    ${JSON.stringify(q).padEnd(16)} ${String(row.total).padStart(5)}  ${fmt(percentile(row.lat, 50))} ms  ${fmt(percentile(row.typed, 50))} ms  ${fmt(percentile(row.frame, 50))} ms`,
       );
     }
   }
