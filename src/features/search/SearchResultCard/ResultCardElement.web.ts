@@ -1,7 +1,7 @@
 import { MaterialIcons, type MaterialIconName } from '../../../components/icons';
+import type { MarkSpans } from '../../../components/MarkedText/marks';
+import { MarkWriter } from '../../../components/MarkedText/MarkWriter.web';
 import type { SearchEntry } from '../../../search/entries';
-import type { Span } from '../../../search/fold';
-import { runsOf } from '../../../search/highlight';
 import { cssShadow, iconButtonLook, issueCardLook as look } from '../../../theme/card';
 import type { NoteTheme } from '../../../theme/noteTheme';
 import { systemFontFamily } from '../../../theme/systemFont';
@@ -35,10 +35,10 @@ export class ResultCardElement {
   private readonly badge: HTMLDivElement;
   private readonly caption: HTMLDivElement;
   private readonly paragraph: HTMLDivElement;
-  /** A mark, copied for each occurrence: cheaper than making and styling each anew. */
-  private readonly mark: HTMLSpanElement;
+  /** Writes the text with its marks, as the phone's marked text draws them. */
+  private readonly marksWriter = new MarkWriter();
   private shown: SearchEntry | null = null;
-  private marks: readonly Span[] = [];
+  private marks: MarkSpans = [];
   private readonly note: CardNote;
 
   /** `captionColor`: the colour of the chapter's title above the text. */
@@ -69,9 +69,6 @@ export class ResultCardElement {
     this.badge = badge;
     this.caption = caption;
     this.paragraph = paragraph;
-    this.mark = document.createElement('span');
-    // every property of the mark's token, as the phone's marked text takes it
-    Object.assign(this.mark.style, look.mark);
   }
 
   /** The entry the card shows, on which its controls act. */
@@ -99,7 +96,7 @@ export class ResultCardElement {
    * these spans of its text; false, and nothing changes, if it shows them
    * already.
    */
-  show(entry: SearchEntry, spans: readonly Span[], chapterTitle: string): boolean {
+  show(entry: SearchEntry, spans: MarkSpans, chapterTitle: string): boolean {
     if (entry !== this.shown) {
       if (this.shown === null || entry.issueNumber !== this.shown.issueNumber) {
         this.badge.textContent = String(entry.issueNumber);
@@ -112,21 +109,7 @@ export class ResultCardElement {
     }
     this.shown = entry;
     this.marks = spans;
-    if (spans.length === 0) {
-      this.paragraph.textContent = entry.issue;
-      return true;
-    }
-    const nodes: (Node | string)[] = [];
-    for (const run of runsOf(entry.issue, spans)) {
-      if (!run.highlighted) {
-        nodes.push(run.text);
-        continue;
-      }
-      const mark = this.mark.cloneNode() as HTMLSpanElement;
-      mark.textContent = run.text;
-      nodes.push(mark);
-    }
-    this.paragraph.replaceChildren(...nodes);
+    this.marksWriter.write(this.paragraph, entry.issue, spans);
     return true;
   }
 }
@@ -185,7 +168,7 @@ class CardNote {
   }
 }
 
-function sameSpans(a: readonly Span[], b: readonly Span[]): boolean {
+function sameSpans(a: MarkSpans, b: MarkSpans): boolean {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) {
     if (a[i].start !== b[i].start || a[i].end !== b[i].end) return false;
