@@ -16,6 +16,9 @@
 //   exact first page    the first page of results (32) of each prefix, exact,
 //                       through the index (what a keystroke computes before drawing)
 //   flexible first page the same, flexible
+//   exact first page p95  the first page of each start of a common three-letter
+//                       word start and of a rare word, each alone: the p95
+//   flexible first page p95  the same, flexible
 //   exact indexed       every result of each prefix through the index, exact
 //   flexible indexed    the same, flexible
 // and, at the end, each book's first page through the index ÷ today's scan
@@ -101,6 +104,36 @@ var paged = function (flexible, page) {
     }
   };
 };
+// The search bench's keystrokes: every start of the book's most common
+// three-letter start of a word, and of a word found once (five letters or
+// more), each timed alone, as a query with no results before it to narrow
+// from; the p95 over them.
+var uses = {};
+chapters.forEach(function (chapter) {
+  chapter.issues.forEach(function (issue) {
+    issue.split(/\s+/).forEach(function (w) { if (w) uses[w] = (uses[w] || 0) + 1; });
+  });
+});
+var starts = {};
+Object.keys(uses).forEach(function (w) {
+  if (w.length >= 3) starts[w.slice(0, 3)] = (starts[w.slice(0, 3)] || 0) + uses[w];
+});
+var common = Object.keys(starts).sort(function (a, b) { return starts[b] - starts[a] || (a < b ? -1 : 1); })[0];
+var rare = Object.keys(uses).filter(function (w) {
+  return uses[w] === 1 && w.length >= 5 && /^[\u0621-\u064A]+$/.test(w);
+}).sort()[0] || common;
+var keyed = [];
+[common, rare].forEach(function (w) { for (var k = 1; k <= w.length; k++) keyed.push(w.slice(0, k)); });
+var firstPageP95 = function (flexible) {
+  var times = keyed.map(function (q) {
+    return time(function () {
+      ready.last = null;
+      ready.scan(ready.matcher(q, flexible)).page(32);
+    });
+  });
+  times.sort(function (a, b) { return a - b; });
+  return times[Math.ceil(0.95 * times.length) - 1];
+};
 var last = chapters[chapters.length - 1];
 var top = last.startNumber + last.issues.length;
 var figures = {
@@ -122,6 +155,8 @@ var figures = {
   }),
   'exact first page': time(paged(false, true)) / prefixes.length,
   'flexible first page': time(paged(true, true)) / prefixes.length,
+  'exact first page p95': firstPageP95(false),
+  'flexible first page p95': firstPageP95(true),
   'exact indexed': time(paged(false, false)) / prefixes.length,
   'flexible indexed': time(paged(true, false)) / prefixes.length,
 };

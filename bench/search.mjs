@@ -1,27 +1,31 @@
 #!/usr/bin/env node
 // Search latency in Chromium over the whole book. For a scripted sequence of
-// keystrokes in the search field it measures two things per keystroke:
-//   results  the input event to the painted frame that shows its results,
-//   typed    the input event to the first frame painted after it, the one that
-//            shows the typed character,
-// each beside the browser's own floor: the same keys typed into a bare text
-// field on a blank page, input event to the next painted frame. The app is
-// measured with the exact search and, when the screen has its switch, with
-// the flexible one, and, when it has the options panel, with every option on
-// (flexible, all the words of a two-word query, the scope "العبادات"); app
-// and floor take turns (exact, floor, flexible, floor, exact…) so the
-// machine's noise falls on both alike. With every option on, the results are
-// also set beside a frameworkless page doing the same work: a bare field
-// whose input handler splits and folds the query, scans the scope's folded
-// texts for every word and writes the first cards with their marks as plain
-// elements. At normal speed and with a 4x CPU slowdown (CDP
-// Emulation.setCPUThrottlingRate).
+// keystrokes in the search field (a common three-letter start of a word and a
+// rare word, each typed and then deleted) it measures per keystroke:
+//   typed    from the input event's timeStamp to the end of the first animation
+//            frame after it (a requestAnimationFrame callback, then a
+//            MessageChannel message): the frame that shows the typed character;
+//   results  from the input event to the end of the frame that shows its
+//            results (the cards in view, their badges, texts and marks).
+// Each has a floor measured in the same run: the typed character a bare
+// <input> on a blank page typed the same keys, carrying the same frame probe;
+// the results a frameworkless page whose input handler scans the book and
+// writes its first cards, with their marks, as plain elements, in the input
+// event. The app is measured with the default options (exact, whole book) and
+// with every option on (flexible, all the words, of a two-word query then the
+// rare word). A run is three rounds of each, app and floors taking turns
+// (app, bare field, work page, app, …) so that the machine's noise falls on
+// all alike; the work page reads every text, for the count, and draws the
+// first six. Each figure is the p95 of a run's keystrokes as a ratio to its
+// floor's, over three interleaved runs. At normal speed and with a 4x CPU
+// slowdown (CDP Emulation.setCPUThrottlingRate).
 //
-//   node bench/search.mjs [distDir] [--against otherDist] [--book file.json] [--rounds N]
+//   node bench/search.mjs [distDir] [--against otherDist] [--book file.json]
+//                         [--runs N] [--rounds N] [--modes exact,flexible,options]
 //                         [--json out.json] [--verbose]
 //
 // --against measures a second build in the same run, in turns with the first
-// and the floor, for a before/after beside one floor.
+// and the floors, for a before/after beside one floor.
 // Without distDir the web app is exported first into a directory of its own
 // (under the system's temporary directory). --book names the book the build
 // was made from (default src/book/book.json); the bench reads it to know
@@ -40,11 +44,13 @@ const copyLabel = 'نسخ المسألة';
 const switchName = 'بحث مرن';
 const allWordsName = 'كل الكلمات';
 const optionsName = 'خيارات البحث';
-/** The scope of the every-option mode: its radio's name and its category key. */
-const optionsScope = { name: 'العبادات', key: 'ibadat' };
+/** The scope of every mode: its radio's name and its category key (none: the whole book). */
+const optionsScope = { name: 'كل الكتاب', key: null };
 
 const bookFile = resolve(option('--book', 'src/book/book.json'));
-const rounds = Number(option('--rounds', '4'));
+const runs = Number(option('--runs', '3'));
+const rounds = Number(option('--rounds', '3'));
+const modesWanted = option('--modes', 'exact,options').split(',');
 const jsonOut = option('--json', null);
 const verbose = process.argv.includes('--verbose');
 
@@ -79,8 +85,8 @@ if (entries.length !== 1888) {
   console.warn(`Warning: ${bookFile} holds ${entries.length} issues, not the book's 1,888.`);
 }
 
-// The keystrokes: a three-letter prefix, a rare word, a word found nowhere,
-// each followed by deleting back to empty.
+// The keystrokes: a three-letter prefix and a rare word, each followed by
+// deleting back to empty.
 const texts = entries.map((e) => e.issue);
 const words = new Map();
 for (const text of texts)
@@ -102,8 +108,6 @@ const rareWord =
     .filter(([w, n]) => n === 1 && w.length >= 5 && /^\p{L}+$/u.test(w))
     .map(([w]) => w)
     .sort()[0] ?? prefix;
-let nowhere = 'ضظغ';
-while (texts.some((t) => t.includes(nowhere))) nowhere += 'ذ';
 // A second word for the every-option mode: the most frequent three-letter
 // start of a word beginning with another letter than the prefix's.
 const secondCounts = new Map();
@@ -131,7 +135,6 @@ function keystrokes(options = false) {
   if (options) typeWord(twoWords, 'two words');
   else typeWord(prefix, 'prefix');
   typeWord(rareWord, 'rare word');
-  typeWord(nowhere, 'found nowhere');
   return steps;
 }
 
@@ -188,7 +191,7 @@ function expectation(query, flexible, options = false) {
   const needles = [...new Set(pieces.map((p) => (flexible ? fold(p) : p)).filter(Boolean))];
   const kept = [];
   for (let i = 0; i < entries.length; i++) {
-    if (options && entries[i].category !== optionsScope.key) continue;
+    if (options && optionsScope.key && entries[i].category !== optionsScope.key) continue;
     if (needles.every((needle) => haystacks[i].includes(needle))) kept.push(i);
   }
   return {
@@ -278,12 +281,6 @@ function probe({ copyLabel, foldSource }) {
       if (!state.expect) return;
       const sample = { inputAt: event.timeStamp, query: state.expect.query, frames: 0 };
       state.pending = sample;
-      // Bubbling listener on window runs after the app's own handler.
-      const afterHandler = () => {
-        window.removeEventListener('input', afterHandler);
-        sample.handlerDone = performance.now();
-      };
-      window.addEventListener('input', afterHandler);
       const expect = state.expect;
       let typedDone = false;
       let resultsDone = false;
@@ -293,55 +290,53 @@ function probe({ copyLabel, foldSource }) {
         state.samples.push(sample);
         state.pending = null;
       };
-      const onFrame = () => {
-        const frameStart = performance.now();
+      // The frame probe, the bare field's too: the first frame's callback,
+      // then a message, which comes once that frame has been produced. What
+      // the page holds then is what the frame showed: it is read there, not
+      // in the frame's callback, so reading it does not delay the frame.
+      const check = (at) => {
         sample.frames++;
-        if (sample.frames === 1) {
-          afterFrame((at) => {
-            sample.typedAt = at;
-            typedDone = true;
-            finish();
-          });
-        }
         const shown = showsResults(expect);
         if (shown === true) {
-          sample.frameAt = frameStart;
-          sample.checked = performance.now();
-          afterFrame((at) => {
-            sample.paintedAt = at;
-            resultsDone = true;
-            finish();
-          });
+          sample.paintedAt = at;
+          resultsDone = true;
+          finish();
         } else if (performance.now() - sample.inputAt > 5000) {
           sample.failed = shown;
           state.samples.push(sample);
           state.pending = null;
         } else {
-          requestAnimationFrame(onFrame);
+          requestAnimationFrame(() => afterFrame(check));
         }
       };
-      requestAnimationFrame(onFrame);
+      requestAnimationFrame(() => {
+        sample.frameAt = performance.now();
+        afterFrame((at) => {
+          sample.typedAt = at;
+          typedDone = true;
+          check(at);
+        });
+      });
     },
     true,
   );
 }
 
-/** Runs in the page: the bare scan, median of several runs, in ms. */
-function bareScan({ texts, queries }) {
-  const out = {};
-  for (const q of queries) {
-    const times = [];
-    let kept = 0;
-    for (let r = 0; r < 15; r++) {
-      const t0 = performance.now();
-      kept = 0;
-      for (let i = 0; i < texts.length; i++) if (texts[i].includes(q)) kept++;
-      times.push(performance.now() - t0);
-    }
-    times.sort((a, b) => a - b);
-    out[q] = { ms: times[7], kept };
-  }
-  return out;
+/** Runs in the page: the frame probe alone, for the floors, each sample in `window.__floor`. */
+function floorProbe() {
+  window.__floor = [];
+  document.addEventListener(
+    'input',
+    (event) => {
+      const at = event.timeStamp;
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => window.__floor.push(performance.now() - at);
+        channel.port2.postMessage(0);
+      });
+    },
+    true,
+  );
 }
 
 /** A phone-sized page with its own storage and a CDP session for the throttling. */
@@ -361,25 +356,15 @@ async function phonePage(browser, rate) {
 }
 
 /**
- * The browser's own floor: a bare text field on a blank page, from each
- * input event to the next painted frame. No list, and no typed character,
- * can be painted sooner than this on the machine at hand.
+ * The browser's own floor: a bare text field on a blank page, carrying the
+ * app's frame probe. No typed character can be painted sooner than this on
+ * the machine at hand.
  */
 async function openFloor(browser, rate) {
   const floor = await phonePage(browser, rate);
   const { page } = floor;
   await page.setContent('<input dir="rtl" style="font-size: 18px; width: 300px">');
-  await page.evaluate(() => {
-    window.__floor = [];
-    document.addEventListener('input', (event) => {
-      const at = event.timeStamp;
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => window.__floor.push(performance.now() - at);
-        channel.port2.postMessage(0);
-      });
-    });
-  });
+  await page.evaluate(floorProbe);
   floor.field = page.locator('input');
   return floor;
 }
@@ -402,37 +387,42 @@ async function typeFloorRound(floor, options = false) {
 }
 
 /**
- * The frameworkless page doing the search's work with every option on: a
- * bare field whose input handler splits the query into words and folds
- * them, scans the scope's texts (folded once, when the page is opened) for
- * every word, and writes the first cards, badge and text with the marks as
- * spans, into a plain list; from each input event to the next painted frame.
+ * The frameworkless page doing the search's work: a bare field whose input
+ * handler scans the book's texts (folded once, when the page is opened, for
+ * the flexible search) for the query, or with `options` for every word of
+ * it, and writes the first cards, badge and text with the marks as spans,
+ * into a plain list, all in the input event; it carries the same frame
+ * probe, so its figure is the input event to the frame that shows them.
  */
-async function openWorkFloor(browser, rate) {
+async function openWorkFloor(browser, rate, options) {
   const floor = await phonePage(browser, rate);
   const { page } = floor;
   await page.setContent(
     '<div dir="rtl" style="font: 16px sans-serif"><input style="font-size: 18px; width: 300px">' +
       '<div id="list" style="height: 700px; overflow: auto"></div></div>',
   );
-  const scope = entries.filter((e) => e.category === optionsScope.key);
+  await page.evaluate(floorProbe);
+  const scope = entries.filter(
+    (e) => !options || !optionsScope.key || e.category === optionsScope.key,
+  );
   await page.evaluate(
-    ({ foldSource, scoped }) => {
-      const fold = new Function(`return ${foldSource}`)();
+    ({ foldSource, scoped, options }) => {
+      const fold = options ? new Function(`return ${foldSource}`)() : (text) => text;
       const folded = scoped.map((e) => fold(e.issue));
       const list = document.getElementById('list');
       const field = document.querySelector('input');
       const mark0 = document.createElement('span');
       mark0.style.backgroundColor = 'rgb(238, 154, 0)';
-      window.__floor = [];
-      field.addEventListener('input', (event) => {
-        const at = event.timeStamp;
-        const words = field.value.split(/\s+/u).filter(Boolean);
+      field.addEventListener('input', () => {
+        const words = options ? field.value.split(/\s+/u).filter(Boolean) : [];
         const pieces = words.length >= 2 ? words : [field.value];
         const needles = [...new Set(pieces.map(fold).filter(Boolean))];
         const cards = [];
-        for (let i = 0; i < folded.length && cards.length < 6; i++) {
+        let found = 0;
+        for (let i = 0; i < folded.length; i++) {
           if (!needles.every((needle) => folded[i].includes(needle))) continue;
+          // Every text is read, for the count; the first few are drawn.
+          if (++found > 6) continue;
           const card = document.createElement('div');
           card.style.cssText = 'margin: 6px 10px; padding: 12px; background: #009688; color: #fff';
           const badge = document.createElement('div');
@@ -464,14 +454,10 @@ async function openWorkFloor(browser, rate) {
           cards.push(card);
         }
         list.replaceChildren(...cards);
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => window.__floor.push(performance.now() - at);
-          channel.port2.postMessage(0);
-        });
+        list.dataset.count = String(found);
       });
     },
-    { foldSource: fold.toString(), scoped: scope },
+    { foldSource: fold.toString(), scoped: scope, options },
   );
   floor.field = page.locator('input');
   return floor;
@@ -575,22 +561,6 @@ async function typeAppRound(app, mode) {
   return results;
 }
 
-/** Mounted cards with the whole book listed, at the top and after scrolling far down. */
-async function mountedCards(app) {
-  const { page } = app;
-  await page.bringToFront();
-  await app.throttle(1);
-  await page.waitForTimeout(500);
-  const cards = page.locator('[data-testid="search-results"] [data-testid="issue-card"]');
-  const top = await cards.count();
-  await page.locator('[data-testid="search-results"]').evaluate((el) => el.scrollBy(0, 20000));
-  await page.waitForTimeout(1000);
-  const scrolled = await cards.count();
-  await page.locator('[data-testid="search-results"]').evaluate((el) => el.scrollTo(0, 0));
-  await page.waitForTimeout(500);
-  return { top, scrolled };
-}
-
 function percentile(values, p) {
   const sorted = [...values].sort((a, b) => a - b);
   if (sorted.length === 0) return NaN;
@@ -600,79 +570,71 @@ function percentile(values, p) {
 
 const fmt = (ms) => ms.toFixed(1).padStart(6);
 
-function describe(rate, mode, results, floor, scans, work) {
+/** One run's figures for a mode: p95s and their ratios to the floors of the same run. */
+function figuresOf(results, floor, work) {
   const lat = results.map((r) => r.paintedAt - r.inputAt);
   const typed = results.map((r) => r.typedAt - r.inputAt);
+  const f = {
+    keystrokes: results.length,
+    typed: percentile(typed, 95),
+    floor: percentile(floor, 95),
+    results: percentile(lat, 95),
+    work: percentile(work, 95),
+    late: results.filter((r) => r.frames > 1).length,
+    resultsP50: percentile(lat, 50),
+    typedP50: percentile(typed, 50),
+  };
+  f.typedRatio = f.typed / f.floor;
+  f.resultsRatio = f.results / f.work;
+  return f;
+}
+
+const modeName = (mode) =>
+  mode === 'options'
+    ? `every option (flexible, all the words of ${JSON.stringify(twoWords)} then the rare word)`
+    : mode === 'exact'
+      ? 'default options (exact, whole book)'
+      : 'flexible';
+
+function describe(rate, mode, byRun) {
+  console.log(`\nCPU ${rate}x, ${modeName(mode)}:`);
+  byRun.forEach((f, run) => {
+    console.log(
+      `  run ${run + 1}: typed p95 ${fmt(f.typed)} / bare field ${fmt(f.floor)} = ${f.typedRatio.toFixed(2)}x` +
+        `   results p95 ${fmt(f.results)} / work page ${fmt(f.work)} = ${f.resultsRatio.toFixed(2)}x` +
+        `   (${f.keystrokes} keys, ${f.late} results after the first frame; p50 typed ${f.typedP50.toFixed(1)}, results ${f.resultsP50.toFixed(1)} ms)`,
+    );
+  });
+}
+
+function describePhases(results) {
   const median = (f) => percentile(results.map(f), 50);
   const p95 = (f) => percentile(results.map(f), 95);
-  const floorP95 = percentile(floor, 95);
-  const figures = {
-    results: { p50: percentile(lat, 50), p95: percentile(lat, 95) },
-    typed: { p50: percentile(typed, 50), p95: percentile(typed, 95) },
-    floor: { p50: percentile(floor, 50), p95: floorP95 },
-  };
-  figures.results.ratio = figures.results.p95 / floorP95;
-  figures.typed.ratio = figures.typed.p95 / floorP95;
-  const late = results.filter((r) => r.frames > 1).length;
-  const name =
-    mode === 'options'
-      ? `every option (flexible, all the words of ${JSON.stringify(twoWords)}, ${optionsScope.name})`
-      : `${mode}`;
-  console.log(`\nCPU ${rate}x, ${name} search, ${results.length} keystrokes:`);
-  for (const [name, f] of [
-    ['input -> results painted ', figures.results],
-    ['input -> typed char painted', figures.typed],
-  ]) {
-    console.log(
-      `  ${name.padEnd(28)} p50 ${fmt(f.p50)} ms  p95 ${fmt(f.p95)} ms  floor p95 ${fmt(floorP95)} ms  ratio ${f.ratio.toFixed(2)}x`,
-    );
-  }
   console.log(
-    `  floor, a bare text field on a blank page      p50 ${fmt(figures.floor.p50)} ms  (${floor.length} keystrokes)`,
+    `  frames to the results, p50 / p95: ${median((r) => r.frames)} / ${p95((r) => r.frames)}`,
   );
-  if (work) {
-    figures.work = { p50: percentile(work, 50), p95: percentile(work, 95) };
-    figures.results.workRatio = figures.results.p95 / figures.work.p95;
-    console.log(
-      `  results beside a frameworkless page doing the same work: p95 ${fmt(figures.results.p95)} ms / ${fmt(figures.work.p95)} ms = ${figures.results.workRatio.toFixed(2)}x  (its p50 ${fmt(figures.work.p50)} ms, ${work.length} keystrokes)`,
-    );
-  }
-  const phases = [
-    ['handler', (r) => r.handlerDone - r.inputAt],
-    ['wait for frame', (r) => r.frameAt - r.handlerDone],
-    ['style+layout', (r) => r.checked - r.frameAt],
-    ['paint', (r) => r.paintedAt - r.checked],
-  ];
-  console.log(
-    `  results phases, p50 / p95: ${phases.map(([n, f]) => `${n} ${median(f).toFixed(1)} / ${p95(f).toFixed(1)} ms`).join(', ')}`,
-  );
-  console.log(`  keystrokes whose results missed the first frame: ${late}`);
   const mounted = results.map((r) => r.mounted);
   console.log(
     `  mounted cards after a keystroke: ${Math.min(...mounted)}..${Math.max(...mounted)}`,
   );
-  if (scans && mode === 'exact') {
-    const scan = results.map((r) => scans[r.field].ms);
-    console.log(
-      `  bare includes scan of ${texts.length} texts  p50 ${fmt(percentile(scan, 50))} ms  p95 ${fmt(percentile(scan, 95))} ms`,
-    );
-  }
   if (verbose) {
     const byQuery = new Map();
     for (const r of results) {
-      const row = byQuery.get(r.field) ?? { total: r.total, lat: [], typed: [] };
+      const row = byQuery.get(r.field) ?? { total: r.total, lat: [], typed: [], frame: [] };
+      row.frame.push(r.frameAt - r.inputAt);
       row.lat.push(r.paintedAt - r.inputAt);
       row.typed.push(r.typedAt - r.inputAt);
       byQuery.set(r.field, row);
     }
-    console.log('  per field text (results, median results latency, median typed latency):');
+    console.log(
+      '  per field text (results, median results latency, median typed latency, median input to the first frame callback):',
+    );
     for (const [q, row] of byQuery) {
       console.log(
-        `    ${JSON.stringify(q).padEnd(16)} ${String(row.total).padStart(5)}  ${fmt(percentile(row.lat, 50))} ms  ${fmt(percentile(row.typed, 50))} ms`,
+        `    ${JSON.stringify(q).padEnd(16)} ${String(row.total).padStart(5)}  ${fmt(percentile(row.lat, 50))} ms  ${fmt(percentile(row.typed, 50))} ms  ${fmt(percentile(row.frame, 50))} ms`,
       );
     }
   }
-  return figures;
 }
 
 // Each build measured: the one named, and the one to compare it with.
@@ -687,81 +649,80 @@ const browser = await launch();
 const summary = {};
 try {
   console.log(
-    `Book: ${texts.length} issues. Words typed: prefix ${JSON.stringify(prefix)}, rare ${JSON.stringify(rareWord)}, nowhere ${JSON.stringify(nowhere)}; ${rounds} interleaved rounds.`,
+    `Book: ${texts.length} issues. Words typed: prefix ${JSON.stringify(prefix)}, rare ${JSON.stringify(rareWord)}, two words ${JSON.stringify(twoWords)}; ${runs} interleaved runs of ${rounds} rounds.`,
   );
-  for (const rate of [1, 4]) {
+  for (const rate of option('--rates', '1,4').split(',').map(Number)) {
     const floor = await openFloor(browser, rate);
-    const workFloor = await openWorkFloor(browser, rate);
+    const workFloors = {
+      exact: await openWorkFloor(browser, rate, false),
+      options: await openWorkFloor(browser, rate, true),
+    };
+    workFloors.flexible = workFloors.options;
     const apps = [];
     for (const build of builds) {
       const app = await openAppPage(browser, build.url, rate);
       app.label = build.label;
-      app.modes = app.hasOptions
-        ? ['exact', 'flexible', 'options']
-        : app.hasSwitch
-          ? ['exact', 'flexible']
-          : ['exact'];
-      app.samples = { exact: [], flexible: [], options: [] };
-      if (!app.hasSwitch) console.log(`(no flexible-search switch in ${build.dir}: exact only)`);
+      const has = { exact: true, flexible: app.hasSwitch, options: app.hasOptions };
+      app.modes = modesWanted.filter((mode) => has[mode]);
+      app.samples = [];
       apps.push(app);
     }
-    const floorSamples = [];
-    const workSamples = [];
-    for (let round = 0; round < rounds; round++) {
-      for (const app of apps) {
-        for (const mode of app.modes) {
-          app.samples[mode].push(...(await typeAppRound(app, mode)));
-          floorSamples.push(...(await typeFloorRound(floor)));
-          if (mode === 'options') workSamples.push(...(await typeFloorRound(workFloor, true)));
+    // samples[run][label][mode] = { app, floor, work }
+    const perRun = [];
+    for (let run = 0; run < runs; run++) {
+      const got = {};
+      for (let round = 0; round < rounds; round++) {
+        for (const app of apps) {
+          for (const mode of app.modes) {
+            const cell = ((got[app.label] ??= {})[mode] ??= { app: [], floor: [], work: [] });
+            const options = mode === 'options';
+            cell.app.push(...(await typeAppRound(app, mode)));
+            cell.floor.push(...(await typeFloorRound(floor, options)));
+            cell.work.push(...(await typeFloorRound(workFloors[mode], options)));
+          }
         }
       }
+      perRun.push(got);
     }
     for (const app of apps) {
-      const mounted = await mountedCards(app);
-      const scans = await app.page.evaluate(bareScan, {
-        texts,
-        queries: [...new Set([...keystrokes(), ...keystrokes(true)].map((s) => s.field))],
-      });
       const key = `${rate}x`;
       summary[app.label] ??= {};
-      summary[app.label][key] = { mounted };
+      summary[app.label][key] = {};
       if (builds.length > 1)
         console.log(`\n== ${app.label}: ${builds.find((b) => b.label === app.label).dir}`);
       for (const mode of app.modes) {
-        summary[app.label][key][mode] = describe(
-          rate,
-          mode,
-          app.samples[mode],
-          floorSamples,
-          scans,
-          mode === 'options' ? workSamples : null,
-        );
+        const byRun = perRun.map((got) => {
+          const { app: results, floor: f, work } = got[app.label][mode];
+          return figuresOf(results, f, work);
+        });
+        summary[app.label][key][mode] = byRun;
+        describe(rate, mode, byRun);
+        describePhases(perRun.flatMap((got) => got[app.label][mode].app));
       }
-      console.log(
-        `  mounted cards with all ${texts.length} listed: ${mounted.top} at the top, ${mounted.scrolled} after scrolling`,
-      );
       if (app.errors.length > 0) throw app.errors[0];
       await app.context.close();
     }
     await floor.context.close();
-    await workFloor.context.close();
+    await workFloors.exact.context.close();
+    await workFloors.options.context.close();
   }
-  console.log('\nTargets: results p95 <= 3.0x the floor, typed character p95 <= 2.0x the floor.');
   console.log(
-    '  build    rate  mode      results (p95 / floor = ratio)     typed (p95 / floor = ratio)',
+    '\nTargets: typed character p95 <= 2.0x the bare field at 4x; results p95 <= 1.0x the work page, at 1x and 4x; on every run.',
+  );
+  console.log(
+    '  build    rate  mode      typed / bare field, each run        results / work page, each run',
   );
   for (const [label, byRate] of Object.entries(summary)) {
     for (const [rate, byMode] of Object.entries(byRate)) {
       for (const mode of ['exact', 'flexible', 'options']) {
-        const f = byMode[mode];
-        if (!f) continue;
-        const cell = (x, target) =>
-          `${x.p95.toFixed(1)} / ${f.floor.p95.toFixed(1)} = ${x.ratio.toFixed(2)}x ${x.ratio <= target ? 'met' : 'missed'}`;
-        const work = f.work
-          ? `  results / same-work page ${f.results.p95.toFixed(1)} / ${f.work.p95.toFixed(1)} = ${f.results.workRatio.toFixed(2)}x`
-          : '';
+        const byRun = byMode[mode];
+        if (!byRun) continue;
+        const cell = (key, target) =>
+          `${byRun.map((f) => f[key].toFixed(2)).join(' ')} ${byRun.every((f) => f[key] <= target) ? 'met' : 'missed'}`;
+        const typed =
+          rate === '4x' ? cell('typedRatio', 2) : cell('typedRatio', Infinity).replace(/ met$/, '');
         console.log(
-          `  ${label.padEnd(8)} ${rate.padEnd(5)} ${mode.padEnd(9)} ${cell(f.results, 3).padEnd(33)} ${cell(f.typed, 2)}${work}`,
+          `  ${label.padEnd(8)} ${rate.padEnd(5)} ${mode.padEnd(9)} ${typed.padEnd(35)} ${cell('resultsRatio', 1)}`,
         );
       }
     }

@@ -7,6 +7,8 @@ import { chapterById } from './helpers/book';
 import { cardWithBadge, cardWithText } from './helpers/list';
 import { back, openChapter, openSearch, waitForHome } from './helpers/screens';
 import { seedStorage } from './helpers/storage';
+import { issueCardLook } from '../src/theme/card';
+import { colors } from '../src/theme/colors';
 
 const chapter = chapterById('t49');
 const issue = { text: chapter.issues[0], number: chapter.startNumber };
@@ -49,6 +51,44 @@ const cardLook = (card: Locator) =>
       buttons,
     };
   });
+
+/**
+ * The number badge as the browser draws it: its box (the element that
+ * paints its background, the number's or one around it) and its number.
+ */
+const badgeLook = (card: Locator) =>
+  card.getByTestId('issue-badge').evaluate((number) => {
+    let box: Element = number;
+    while (
+      getComputedStyle(box).backgroundColor === 'rgba(0, 0, 0, 0)' &&
+      box.parentElement &&
+      !box.parentElement.matches('[data-testid="issue-card"]')
+    ) {
+      box = box.parentElement;
+    }
+    const boxStyle = getComputedStyle(box);
+    const text = getComputedStyle(number);
+    const { width, height } = box.getBoundingClientRect();
+    return {
+      width,
+      height,
+      radius: boxStyle.borderRadius,
+      background: boxStyle.backgroundColor,
+      color: text.color,
+      fontSize: text.fontSize,
+    };
+  });
+
+/** A colour of the theme as the browser writes it in a computed style. */
+const computedColour = (page: Page, colour: string) =>
+  page.evaluate((colour) => {
+    const probe = document.createElement('div');
+    probe.style.color = colour;
+    document.body.append(probe);
+    const computed = getComputedStyle(probe).color;
+    probe.remove();
+    return computed;
+  }, colour);
 
 async function searchCard(page: Page): Promise<Locator> {
   const field = await openSearch(page);
@@ -102,4 +142,35 @@ test('a search result card has the reading card’s box and buttons', async ({ p
     'نسخ المسألة',
     'إضافة ملاحظة',
   ]);
+});
+
+test('a search result’s badge and caption are drawn in the card’s tokens, the badge as on the reading page', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openChapter(page, chapter.chapterId);
+  const reading = await badgeLook(await cardWithText(page, issue.text));
+  await back(page);
+  await waitForHome(page);
+  const card = await searchCard(page);
+  const search = await badgeLook(card);
+  // The same box, size and colours as the reading card's; both the theme's.
+  expect(search).toEqual(reading);
+  const { badge, caption } = issueCardLook;
+  expect(search).toMatchObject({
+    radius: `${badge.radius}px`,
+    background: await computedColour(page, badge.background),
+    color: await computedColour(page, badge.color),
+    fontSize: `${badge.fontSize}px`,
+  });
+  // Both themes draw a card's secondary text, the chapter's title, in strong ink.
+  const chapterLook = await card.getByTestId('issue-chapter').evaluate((node) => {
+    const style = getComputedStyle(node);
+    return { fontSize: style.fontSize, color: style.color };
+  });
+  expect(chapterLook).toEqual({
+    fontSize: `${caption.fontSize}px`,
+    color: await computedColour(page, colors.inkStrong),
+  });
+  await expect(card.getByTestId('issue-chapter')).toHaveText(chapter.title);
 });

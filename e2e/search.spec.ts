@@ -226,6 +226,62 @@ test.describe('theme-independent', () => {
     await expectResults(page, query);
   });
 
+  test('never shows an older query’s results after a newer one’s, on a slow device', async ({
+    page,
+  }) => {
+    const field = await openSearch(page);
+    // What the frames show: the first card's first mark, which in the exact
+    // search is the query its results are for, each change once.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { marksSeen: string[] }).marksSeen = seen;
+      const watch = () => {
+        const mark = document.querySelector(
+          '[data-testid="search-results"] [data-testid="issue-text"] span',
+        );
+        const text = mark?.textContent ?? '';
+        if (text !== seen[seen.length - 1]) seen.push(text);
+        requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    });
+    const seenNow = () =>
+      page.evaluate(() => [...(window as unknown as { marksSeen: string[] }).marksSeen]);
+    const cdp = await page.context().newCDPSession(page);
+    await field.focus();
+    // Keys a little slower than the frames, so that queries of many results
+    // are still being counted when the next key comes.
+    for (const rate of [4, 6]) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const from = (await seenNow()).length;
+      await page.keyboard.type(topic, { delay: 20 });
+      await expect(field).toHaveValue(topic);
+      await expect.poll(async () => (await seenNow()).at(-1)).toBe(topic);
+      for (let i = 0; i < topic.length; i++) await page.keyboard.press('Backspace');
+      await expect(field).toHaveValue('');
+      await expect.poll(async () => (await seenNow()).at(-1)).toBe('');
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const seen = (await seenNow()).slice(from);
+      // Typing, each query shown was a longer start of the word than the
+      // one before; deleting, a shorter one.
+      const turn = seen.indexOf(topic);
+      const typing = seen.slice(0, turn + 1).filter(Boolean);
+      const deleting = seen.slice(turn, -1);
+      const grows = (marks: string[], sign: 1 | -1) =>
+        marks.every(
+          (mark, i) =>
+            topic.startsWith(mark) &&
+            (i === 0 || Math.sign(mark.length - marks[i - 1].length) === sign),
+        );
+      expect({ rate, seen, typing: grows(typing, 1), deleting: grows(deleting, -1) }).toEqual({
+        rate,
+        seen,
+        typing: true,
+        deleting: true,
+      });
+    }
+  });
+
   test('keeps every character typed fast, with the highlight matching the field', async ({
     page,
   }) => {

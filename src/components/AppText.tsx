@@ -11,6 +11,6 @@ export function AppText(props: TextProps & { ref?: Ref<Text> }) {
   return <Text allowFontScaling={false} {...props} style={[base, props.style]} />;
 }
 
-export function AppTextInput(props: TextInputProps) {
+export function AppTextInput(props: TextInputProps & { ref?: Ref<TextInput> }) {
   return <TextInput allowFontScaling={false} {...props} style={[base, props.style]} />;
 }

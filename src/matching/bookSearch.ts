@@ -319,14 +319,19 @@ export class BookSearch {
     const index = this.index;
     let candidates: Candidates;
     if (index !== null && needles.length > 0) {
-      const bits = this.bitsOf(index, scope, favorites).slice();
+      const folded: string[] = [];
       for (const needle of needles) {
-        const folded = flexible ? needle : indexable(needle);
-        if (folded !== null) index.narrow(bits, folded);
+        const form = flexible ? needle : indexable(needle);
+        if (form !== null) folded.push(form);
       }
       // A query that only adds to the one before reads only that one's
-      // results that the index leaves, however few each way leaves.
-      candidates = narrowed ? new KeptCandidates(last.kept, bits) : new BitCandidates(bits);
+      // results that the index leaves, however few each way leaves; any
+      // query reads its candidates only as far as it is asked to.
+      candidates = index.candidates(
+        this.bitsOf(index, scope, favorites),
+        folded,
+        narrowed ? last.kept : undefined,
+      );
     } else {
       candidates = new ListCandidates(narrowed ? last.kept : base);
     }
@@ -428,39 +433,6 @@ class ListCandidates implements Candidates {
   constructor(private readonly places: readonly number[]) {}
   next(): number {
     return this.at < this.places.length ? this.places[this.at++] : -1;
-  }
-}
-
-/** The places of a list that are in a bitset too. */
-class KeptCandidates implements Candidates {
-  private at = 0;
-  constructor(
-    private readonly places: readonly number[],
-    private readonly bits: Uint32Array,
-  ) {}
-  next(): number {
-    const { places, bits } = this;
-    while (this.at < places.length) {
-      const i = places[this.at++];
-      if (bits[i >> 5] & (1 << (i & 31))) return i;
-    }
-    return -1;
-  }
-}
-
-class BitCandidates implements Candidates {
-  private word = -1;
-  private left = 0;
-  constructor(private readonly bits: Uint32Array) {}
-  next(): number {
-    while (this.left === 0) {
-      this.word++;
-      if (this.word >= this.bits.length) return -1;
-      this.left = this.bits[this.word] | 0;
-    }
-    const low = this.left & -this.left;
-    this.left ^= low;
-    return this.word * 32 + (31 - Math.clz32(low));
   }
 }
 

@@ -17,8 +17,13 @@ export function afterNextFrame(callback: () => void): () => void {
 
 /**
  * When a list follows its query: at once, in the frame of the keystroke,
- * while its recent renders have been cheap on this device; after that
- * frame otherwise, so the typed character is never kept waiting by them.
+ * once its renders are known to be cheap on this device; after that frame
+ * otherwise, so the typed character is never kept waiting by them. Until
+ * enough renders have been timed to know, the list renders after the frame.
+ * The budget is a small part of a frame: the frame has still to lay the
+ * new cards out and paint them with the character, and a render that took
+ * little on a quiet device takes more when the device is busy, so only a
+ * device that renders well within it renders at once.
  * A list may leave out of the count the renders that drew too little to
  * tell the device's speed (an empty list, one card).
  */
@@ -28,19 +33,24 @@ export class ListPacing {
 
   /**
    * `budget`: the median render time, in ms, up to which the list renders
-   * at once, a part of a frame that leaves the browser room for its own
-   * work; `kept`: how many recent renders the median is taken over.
+   * at once; `kept`: how many recent renders the median is taken over;
+   * `needed`: how many must have been timed before any is done at once.
    */
   constructor(
-    private readonly budget = 6,
+    private readonly budget = 1,
     private readonly kept = 5,
+    private readonly needed = 1,
   ) {}
 
-  /** Whether the next render may be done at once. */
+  /**
+   * Whether the next render may be done at once: the median of the recent
+   * renders (of an even number, the lower of the middle two) within the
+   * budget.
+   */
   get atOnce(): boolean {
-    if (this.costs.length === 0) return true;
+    if (this.costs.length < this.needed) return false;
     const sorted = [...this.costs].sort((a, b) => a - b);
-    return sorted[Math.floor(sorted.length / 2)] <= this.budget;
+    return sorted[Math.floor((sorted.length - 1) / 2)] <= this.budget;
   }
 
   /** A render of the list starts. */

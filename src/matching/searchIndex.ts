@@ -55,52 +55,124 @@ export class SearchIndex {
   }
 
   /**
-   * Keeps in `bits` only the texts that may hold `folded` (a needle in
-   * folded form): those in the postings of each of its pairs, or of its
-   * letter when it has one. The empty needle keeps every text.
+   * The texts of `scope` (a bitset) that may hold every one of `needles`
+   * (in folded form): those in the postings of each needle's pairs, or of
+   * its letter when it has one; with `within`, only those of its texts (in
+   * increasing order). They are found as they are asked for, in increasing
+   * order, so a query that stops once its first page is full reads the
+   * postings only as far as its last candidate: the shortest of them, or
+   * `within`, leads, and the others are looked up at its texts. An empty
+   * needle asks for nothing.
    */
-  narrow(bits: Uint32Array, folded: string): void {
-    const n = folded.length;
-    if (n === 0) return;
-    const first = this.letters[folded.charCodeAt(0)];
-    if (first === 0) {
-      bits.fill(0);
-      return;
-    }
-    if (n === 1) {
-      this.keep(bits, pairSlots + first);
-      return;
-    }
-    let previous = first;
-    for (let j = 1; j < n; j++) {
-      const letter = this.letters[folded.charCodeAt(j)];
-      if (letter === 0) {
-        bits.fill(0);
-        return;
+  candidates(scope: Uint32Array, needles: readonly string[], within?: readonly number[]): TextWalk {
+    const bitsets: Uint32Array[] = [];
+    const lists: List[] = [];
+    for (const folded of needles) {
+      const n = folded.length;
+      if (n === 0) continue;
+      let previous = this.letters[folded.charCodeAt(0)];
+      const slotsOf: number[] = n === 1 ? [pairSlots + previous] : [];
+      for (let j = 1; j < n && previous !== 0; j++) {
+        const letter = this.letters[folded.charCodeAt(j)];
+        slotsOf.push(previous * 256 + letter);
+        previous = letter;
       }
-      this.keep(bits, previous * 256 + letter);
-      previous = letter;
+      // A letter no text holds: no text holds the needle.
+      if (previous === 0) return noTexts;
+      for (const slot of slotsOf) {
+        const posting = this.postings.get(slot);
+        if (posting === undefined) return noTexts;
+        if (posting instanceof Uint32Array) bitsets.push(posting);
+        else lists.push(posting);
+      }
+    }
+    let lead: ArrayLike<number> | null = within ?? null;
+    if (lead === null && lists.length > 0) {
+      let shortest = 0;
+      for (let k = 1; k < lists.length; k++) {
+        if (lists[k].length < lists[shortest].length) shortest = k;
+      }
+      lead = lists[shortest];
+      lists.splice(shortest, 1);
+    }
+    return new PostingWalk(scope, bitsets, lists, lead);
+  }
+}
+
+/** Texts by number, in increasing order: `next()` gives each, then -1. */
+export interface TextWalk {
+  next(): number;
+}
+
+const noTexts: TextWalk = { next: () => -1 };
+
+/**
+ * The texts in a scope and in every one of some postings, found one at a
+ * time: along the leading list when there is one, each looked up in the
+ * scope, the bitsets and the other lists (read forward once, as the texts
+ * only grow); otherwise a 32-text word at a time of the scope and the
+ * bitsets together.
+ */
+class PostingWalk implements TextWalk {
+  private at = 0;
+  private word = -1;
+  private left = 0;
+  private readonly places: Int32Array;
+
+  constructor(
+    private readonly scope: Uint32Array,
+    private readonly bitsets: readonly Uint32Array[],
+    private readonly lists: readonly List[],
+    private readonly lead: ArrayLike<number> | null,
+  ) {
+    this.places = new Int32Array(lists.length);
+  }
+
+  next(): number {
+    const { lead } = this;
+    if (lead !== null) {
+      while (this.at < lead.length) {
+        const t = lead[this.at++];
+        if (this.inBits(t) && this.inLists(t)) return t;
+      }
+      return -1;
+    }
+    const { scope, bitsets } = this;
+    for (;;) {
+      while (this.left === 0) {
+        this.word++;
+        if (this.word >= scope.length) return -1;
+        let v = scope[this.word];
+        for (let k = 0; k < bitsets.length && v !== 0; k++) v &= bitsets[k][this.word];
+        this.left = v | 0;
+      }
+      const low = this.left & -this.left;
+      this.left ^= low;
+      const t = this.word * 32 + (31 - Math.clz32(low));
+      if (this.inLists(t)) return t;
     }
   }
 
-  /** Keeps in `bits` only the texts of one posting. */
-  private keep(bits: Uint32Array, slot: number): void {
-    const posting = this.postings.get(slot);
-    if (posting instanceof Uint32Array) {
-      for (let w = 0; w < bits.length; w++) bits[w] &= posting[w];
-      return;
+  private inBits(t: number): boolean {
+    const w = t >> 5;
+    const bit = 1 << (t & 31);
+    if ((this.scope[w] & bit) === 0) return false;
+    for (let k = 0; k < this.bitsets.length; k++) {
+      if ((this.bitsets[k][w] & bit) === 0) return false;
     }
-    const list = posting;
-    const kept = new Uint32Array(bits.length);
-    if (list) {
-      for (let k = 0; k < list.length; k++) {
-        const t = list[k];
-        const w = t >> 5;
-        const bit = 1 << (t & 31);
-        if (bits[w] & bit) kept[w] |= bit;
-      }
+    return true;
+  }
+
+  private inLists(t: number): boolean {
+    const { lists, places } = this;
+    for (let k = 0; k < lists.length; k++) {
+      const list = lists[k];
+      let p = places[k];
+      while (p < list.length && list[p] < t) p++;
+      places[k] = p;
+      if (p >= list.length || list[p] !== t) return false;
     }
-    bits.set(kept);
+    return true;
   }
 }
 

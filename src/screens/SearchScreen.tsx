@@ -1,11 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
 import { AppBar } from '../components/AppBar';
 import { AppText, AppTextInput } from '../components/AppText';
 import { useSearchPanelKeys } from '../components/keyboard/searchPanelKeys';
 import { webOnly } from '../components/platform';
+import { useFieldEvents } from '../features/search/fieldEvents';
 import { SearchOptionsArea, SearchOptionsButton } from '../features/search/SearchOptions';
 import { SearchResultList } from '../features/search/SearchResultList';
 import type { OpenIssue } from '../features/search/SearchResultList/index.types';
@@ -30,7 +31,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Search'>;
  * field's text (or all its words). The field holds its own text and the
  * bar is made once per theme and panel state: a keystroke renders the list
  * alone, at once where that is cheap, else once the typed character has
- * been drawn.
+ * been drawn. In a browser the field's typing does not go through React.
  */
 export function SearchScreen({ navigation }: Props) {
   const options = useSearchOptionStores();
@@ -42,6 +43,8 @@ export function SearchScreen({ navigation }: Props) {
   const theme = useAppTheme();
   const page = useRef<View>(null);
   const optionsButton = useRef<View>(null);
+  const fieldRef = useRef<TextInput>(null);
+  useFieldEvents(fieldRef, field);
   const closeOptions = useCallback(() => setOptionsOpen(false), []);
   useSearchPanelKeys(optionsOpen, page, optionsButton, closeOptions);
 
@@ -56,6 +59,7 @@ export function SearchScreen({ navigation }: Props) {
       <AppBar
         title={
           <AppTextInput
+            ref={fieldRef}
             defaultValue=""
             onChangeText={field.set}
             placeholder={searchHint}

@@ -3,6 +3,33 @@ import { shadows } from './shadows';
 import { radii, spacing } from './spacing';
 import { fontSizes } from './typography';
 
+/**
+ * A text style that React Native's `Text` and a browser's CSS both take,
+ * under the same names and with the same values: a token of this type can
+ * be applied whole on either.
+ */
+export interface MarkStyle {
+  backgroundColor?: string;
+  color?: string;
+  fontWeight?:
+    | 'normal'
+    | 'bold'
+    | '100'
+    | '200'
+    | '300'
+    | '400'
+    | '500'
+    | '600'
+    | '700'
+    | '800'
+    | '900';
+  fontStyle?: 'normal' | 'italic';
+  textDecorationLine?: 'none' | 'underline' | 'line-through';
+}
+
+/** The mark of a search match: the highlight's background, the text's own colour. */
+const markStyle: MarkStyle = { backgroundColor: colors.highlight };
+
 /** The round icon button: its box, its icon and how it looks held down. */
 export const iconButtonLook = {
   size: 48,
@@ -46,10 +73,9 @@ export const issueCardLook = {
   iconColor: { reading: colors.cream, favorites: colors.white, search: colors.cream },
   /**
    * An occurrence of the query in a search result's text: a text style that
-   * the phone's marked text and the browser's result card both apply whole,
-   * so only properties that are the same in React Native and CSS.
+   * the phone's marked text and the browser's result card both apply whole.
    */
-  mark: { backgroundColor: colors.highlight },
+  mark: markStyle,
   /** The reader's note under the text; its colours are the note theme's. */
   note: {
     marginTop: spacing.s,

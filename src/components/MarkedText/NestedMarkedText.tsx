@@ -2,14 +2,13 @@ import { useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { MarkedTextProps } from './index.types';
-import { runsOf } from '../../matching/highlight';
-import { issueCardLook } from '../../theme/card';
+import { markedRuns, markStyle } from './marks';
 import { AppText } from '../AppText';
 
-/** A paragraph whose marked runs are nested texts with the mark's background. */
+/** A paragraph whose marked runs are nested texts in the mark's style, applied whole. */
 export function NestedMarkedText({ text, query, style, testID }: MarkedTextProps) {
   const matcher = useSyncExternalStore(query.subscribe, query.getSnapshot, query.getSnapshot);
-  const runs = useMemo(() => runsOf(text, matcher.spans(text)), [text, matcher]);
+  const runs = useMemo(() => markedRuns(text, matcher.spans(text)), [text, matcher]);
   return (
     <AppText style={style} testID={testID}>
       {runs.map((run, i) =>
@@ -26,5 +25,5 @@ export function NestedMarkedText({ text, query, style, testID }: MarkedTextProps
 }
 
 const styles = StyleSheet.create({
-  mark: issueCardLook.mark,
+  mark: markStyle,
 });

@@ -1,7 +1,7 @@
 import { MaterialIcons, type MaterialIconName } from '../../../components/icons';
+import type { MarkSpans } from '../../../components/MarkedText/marks';
+import { MarkWriter } from '../../../components/MarkedText/MarkWriter.browser';
 import type { SearchEntry } from '../../../matching/entries';
-import type { Span } from '../../../matching/fold';
-import { runsOf } from '../../../matching/highlight';
 import { cssShadow, iconButtonLook, issueCardLook as look } from '../../../theme/card';
 import type { NoteTheme } from '../../../theme/noteTheme';
 import { systemFontFamily } from '../../../theme/systemFont';
@@ -20,35 +20,34 @@ export interface CardLook {
 /**
  * One search result in plain elements, drawn as the issue card's search
  * variant: the number badge, the text with its marks, the reader's note on
- * the issue, and the share, copy and note buttons. A list keeps a few of them and gives each the entries that come
- * into view: a new entry rewrites the badge's number and the paragraph's
- * runs in place, the marks as spans with the mark's background (every
- * change of the browser's highlight ranges would repaint the whole page).
- * The controls carry their action in `data-action`, for the list's one
- * listener.
+ * the issue, and the share, copy and note buttons. A list keeps a few of
+ * them and gives each the entries that come into view: a new entry
+ * rewrites the badge's number and the paragraph's runs in place, the marks
+ * as spans with the mark's background (every change of the browser's
+ * highlight ranges would repaint the whole page). As few elements as draw
+ * it: the badge is one box with its number, each button holds its icon's
+ * glyph, and the note's box is made for the first note the card shows. The
+ * controls carry their action in `data-action`, for the list's one listener.
  */
 export class ResultCardElement {
-  /** The cell: the card with its margins, so its height is the card's place in the list. */
+  /** The card; its margins stand around it in the list's column. */
   readonly element: HTMLDivElement;
   private readonly badge: HTMLDivElement;
   private readonly caption: HTMLDivElement;
   private readonly paragraph: HTMLDivElement;
-  /** A mark, copied for each occurrence: cheaper than making and styling each anew. */
-  private readonly mark: HTMLSpanElement;
+  /** Writes the text with its marks, as the phone's marked text draws them. */
+  private readonly marksWriter = new MarkWriter();
   private shown: SearchEntry | null = null;
-  private marks: readonly Span[] = [];
-  private readonly note = new CardNote();
+  private marks: MarkSpans = [];
+  private readonly note: CardNote;
 
   /** `captionColor`: the colour of the chapter's title above the text. */
   constructor(captionColor: string, cardLook: CardLook) {
-    const cell = element('div', cellStyle);
     const card = element('div', cardStyle);
     card.dataset.testid = 'issue-card';
     const badge = element('div', badgeStyle);
     badge.dataset.action = 'open';
-    const number = element('div', badgeTextStyle);
-    number.dataset.testid = 'issue-badge';
-    badge.append(number);
+    badge.dataset.testid = 'issue-badge';
     const caption = element('div', captionStyle);
     caption.dataset.testid = 'issue-chapter';
     caption.style.color = captionColor;
@@ -58,26 +57,28 @@ export class ResultCardElement {
     paragraph.setAttribute('role', 'link');
     paragraph.tabIndex = 0;
     const buttons = element('div', buttonsStyle);
+    const noteButton = button('note', 'edit-note', noteButtonLabel(false));
     buttons.append(
       button('share', 'share', 'مشاركة المسألة'),
       button('copy', 'content-copy', 'نسخ المسألة'),
-      this.note.button,
+      noteButton,
     );
-    this.note.setLook(cardLook);
-    card.append(badge, caption, paragraph, this.note.box, buttons);
-    cell.append(card);
-    this.element = cell;
-    this.badge = number;
+    card.append(badge, caption, paragraph, buttons);
+    this.note = new CardNote(card, buttons, noteButton, cardLook);
+    this.element = card;
+    this.badge = badge;
     this.caption = caption;
     this.paragraph = paragraph;
-    this.mark = document.createElement('span');
-    // every property of the mark's token, as the phone's marked text takes it
-    Object.assign(this.mark.style, look.mark);
   }
 
   /** The entry the card shows, on which its controls act. */
   get entry(): SearchEntry | null {
     return this.shown;
+  }
+
+  /** The room the card takes in the list, its margins included, as laid out now. */
+  measure(): number {
+    return this.element.getBoundingClientRect().height + 2 * look.marginVertical;
   }
 
   /** Shows the reader's note on the entry, or none. */
@@ -95,7 +96,7 @@ export class ResultCardElement {
    * these spans of its text; false, and nothing changes, if it shows them
    * already.
    */
-  show(entry: SearchEntry, spans: readonly Span[], chapterTitle: string): boolean {
+  show(entry: SearchEntry, spans: MarkSpans, chapterTitle: string): boolean {
     if (entry !== this.shown) {
       if (this.shown === null || entry.issueNumber !== this.shown.issueNumber) {
         this.badge.textContent = String(entry.issueNumber);
@@ -108,58 +109,66 @@ export class ResultCardElement {
     }
     this.shown = entry;
     this.marks = spans;
-    if (spans.length === 0) {
-      this.paragraph.textContent = entry.issue;
-      return true;
-    }
-    const nodes: (Node | string)[] = [];
-    for (const run of runsOf(entry.issue, spans)) {
-      if (!run.highlighted) {
-        nodes.push(run.text);
-        continue;
-      }
-      const mark = this.mark.cloneNode() as HTMLSpanElement;
-      mark.textContent = run.text;
-      nodes.push(mark);
-    }
-    this.paragraph.replaceChildren(...nodes);
+    this.marksWriter.write(this.paragraph, entry.issue, spans);
     return true;
   }
 }
 
-/** The card's note, shown when its issue has one, and the button that edits it. */
+/**
+ * The card's note, shown when its issue has one, and the button that edits
+ * it; its box is made for the first note and then kept, hidden without one.
+ */
 class CardNote {
-  readonly box = element('div', noteBoxStyle);
-  readonly button = button('note', 'edit-note', noteButtonLabel(false));
-  private readonly text = element('div', noteTextStyle);
+  private box: HTMLDivElement | null = null;
+  private text: HTMLDivElement | null = null;
   private note: string | undefined = undefined;
 
-  constructor() {
-    this.box.dataset.testid = 'issue-note';
-    this.box.style.display = 'none';
-    this.box.append(this.text);
-  }
+  constructor(
+    private readonly card: HTMLDivElement,
+    /** The row of buttons, which the box stands before. */
+    private readonly buttons: HTMLDivElement,
+    private readonly button: HTMLButtonElement,
+    private look: CardLook,
+  ) {}
 
   show(note: string | undefined): void {
     if (note === this.note) return;
     const had = this.note !== undefined;
     this.note = note;
-    if (note !== undefined) this.text.textContent = note;
+    if (note !== undefined) {
+      if (!this.box) this.make();
+      this.text!.textContent = note;
+    }
     if (had !== (note !== undefined)) {
-      this.box.style.display = note === undefined ? 'none' : 'block';
+      this.box!.style.display = note === undefined ? 'none' : 'block';
       this.button.setAttribute('aria-label', noteButtonLabel(note !== undefined));
     }
   }
 
-  setLook({ note, noteSize }: CardLook): void {
-    this.box.style.backgroundColor = note.noteBackground;
-    this.box.style.borderInlineStartColor = note.noteEdge;
-    this.text.style.color = note.noteText;
-    this.text.style.fontSize = `${noteSize}px`;
+  setLook(cardLook: CardLook): void {
+    this.look = cardLook;
+    if (this.box) this.paint();
+  }
+
+  private make() {
+    this.box = element('div', noteBoxStyle);
+    this.box.dataset.testid = 'issue-note';
+    this.text = element('div', noteTextStyle);
+    this.box.append(this.text);
+    this.paint();
+    this.card.insertBefore(this.box, this.buttons);
+  }
+
+  private paint() {
+    const { note, noteSize } = this.look;
+    this.box!.style.backgroundColor = note.noteBackground;
+    this.box!.style.borderInlineStartColor = note.noteEdge;
+    this.text!.style.color = note.noteText;
+    this.text!.style.fontSize = `${noteSize}px`;
   }
 }
 
-function sameSpans(a: readonly Span[], b: readonly Span[]): boolean {
+function sameSpans(a: MarkSpans, b: MarkSpans): boolean {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) {
     if (a[i].start !== b[i].start || a[i].end !== b[i].end) return false;
@@ -173,35 +182,32 @@ function element(tag: 'div', style: string): HTMLDivElement {
   return made;
 }
 
-/** A round button showing one icon of the material font, named for screen readers. */
+/** A round button drawing one icon of the material font, named for screen readers. */
 function button(action: CardAction, icon: MaterialIconName, label: string): HTMLButtonElement {
   const made = document.createElement('button');
   made.type = 'button';
   made.style.cssText = buttonStyle;
   made.setAttribute('aria-label', label);
   made.dataset.action = action;
-  const glyph = element('div', iconStyle);
-  glyph.setAttribute('aria-hidden', 'true');
-  glyph.textContent = String.fromCodePoint(Number(MaterialIcons.glyphMap[icon]));
-  made.append(glyph);
+  // the icon's glyph, which the label names for screen readers
+  made.textContent = String.fromCodePoint(Number(MaterialIcons.glyphMap[icon]));
   return made;
 }
 
 /** The toolkit's defaults for a text, which plain elements do not have. */
 const textBase = `font-family:${systemFontFamily};white-space:pre-wrap;overflow-wrap:break-word;text-align:start;margin:0;padding:0;position:relative;`;
-/** A flex column keeps the card's margins inside the height the list measures. */
-const cellStyle = 'display:flex;flex-direction:column;';
 const cardStyle =
   'display:flex;flex-direction:column;position:relative;box-sizing:border-box;' +
   `background-color:${look.background};border-radius:${look.radius}px;` +
   `margin:${look.marginVertical}px ${look.marginHorizontal}px;` +
   `padding:${look.padding}px;box-shadow:${cssShadow(look.shadow)};`;
+/** The badge's box and its number's text in one element. */
 const badgeStyle =
-  'display:flex;flex-direction:column;align-self:flex-start;box-sizing:border-box;' +
+  `${textBase}display:block;align-self:flex-start;box-sizing:border-box;` +
+  `color:${look.badge.color};font-size:${look.badge.fontSize}px;` +
   `background-color:${look.badge.background};border-radius:${look.badge.radius}px;` +
   `padding:${look.badge.paddingVertical}px ${look.badge.paddingHorizontal}px;` +
   `margin-bottom:${look.badge.marginBottom}px;cursor:pointer;`;
-const badgeTextStyle = `${textBase}color:${look.badge.color};font-size:${look.badge.fontSize}px;`;
 /** One line, cut with an ellipsis; not part of the control that opens the issue. */
 const captionStyle =
   `${textBase}white-space:nowrap;overflow:hidden;text-overflow:ellipsis;` +
@@ -214,14 +220,13 @@ const buttonStyle =
   'display:flex;flex-direction:column;align-items:center;justify-content:center;' +
   `box-sizing:border-box;width:${iconButtonLook.size}px;height:${iconButtonLook.size}px;` +
   `border-radius:${iconButtonLook.radius}px;border:0;margin:0;padding:0;` +
-  'background-color:transparent;cursor:pointer;touch-action:manipulation;';
+  'background-color:transparent;cursor:pointer;touch-action:manipulation;' +
+  `font-family:${MaterialIcons.getFontFamily()};font-size:${iconButtonLook.iconSize}px;` +
+  `color:${look.iconColor.search};` +
+  'font-weight:normal;font-style:normal;line-height:normal;user-select:none;';
 /** The note's colours and text size are set by the card's look. */
 const noteBoxStyle =
   `margin-top:${look.note.marginTop}px;` +
   `padding:${look.note.paddingVertical}px ${look.note.paddingHorizontal}px;` +
   `border-radius:${look.note.radius}px;border-inline-start:${look.note.edgeWidth}px solid;`;
 const noteTextStyle = `${textBase}direction:rtl;`;
-const iconStyle =
-  `font-family:${MaterialIcons.getFontFamily()};font-size:${iconButtonLook.iconSize}px;` +
-  `color:${look.iconColor.search};` +
-  'font-weight:normal;font-style:normal;line-height:normal;user-select:none;';

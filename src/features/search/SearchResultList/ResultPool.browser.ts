@@ -14,6 +14,8 @@ const overscanAbove = 0.25;
 const overscanBelow = 0.5;
 /** The most cells in the page at once: about four screens of the shortest cards. */
 export const maxCells = 32;
+/** The part of a screen more drawn below the view by a fill that does not measure. */
+const guessSlack = 0.25;
 /** How far past the view's bottom its cards reach, in pixels. */
 const viewMargin = 16;
 
@@ -23,7 +25,10 @@ export interface PoolElements {
   header: HTMLElement;
   /** As high as all the results; the cells stand in it. */
   body: HTMLElement;
-  /** The cells, in the order of their entries, moved down to the first one's place. */
+  /**
+   * The cells, in the order of their entries, moved down to the first one's
+   * place: a flex column, so the cards' margins add up as on the phones.
+   */
   cells: HTMLElement;
   /** The live region's text. */
   status: HTMLElement;
@@ -37,8 +42,11 @@ export interface PoolElements {
  * measured height or, until it has been shown, at the average of those
  * measured; the cells stand in it at their first entry's place.
  *
- * A new query fills the view alone, and the cards below and above it a
- * frame later (`rest`); scrolling fills the view and that room at once.
+ * A new query fills the view alone, at the heights known, without making
+ * the browser lay the page out then: the cards are measured, and those below
+ * and above the view drawn, after the frame that shows them (`rest`), when
+ * the browser has laid them out already. Scrolling fills the view and that
+ * room at once.
  */
 export class ResultPool {
   private entries: readonly SearchEntry[] = [];
@@ -146,11 +154,14 @@ export class ResultPool {
       this.shownCount = count;
       this.elements.status.textContent = complete ? countText(count) : '';
     }
-    this.fill(rest, scrollTop);
+    this.fill(rest, scrollTop, rest);
     return this.rewritten;
   }
 
-  /** Fills the room around the view as well, after a `show` that filled the view alone. */
+  /**
+   * Measures the cards in view and fills the room around it as well, after
+   * a `show` that filled the view alone.
+   */
   rest(): void {
     this.fill(true);
   }
@@ -191,9 +202,12 @@ export class ResultPool {
   /**
    * Gives the cells the entries from the view's top (less the room above,
    * with `around`) down to its bottom (plus the room below), measures them,
-   * and finds that range again with their heights until it holds.
+   * and finds that range again with their heights until it holds. Without
+   * `measure` the cards are left as placed, a few more of them below the
+   * view in case those not yet measured are shorter than guessed, for a
+   * fill that measures them once the browser has laid them out.
    */
-  private fill(around: boolean, scrollTop?: number): void {
+  private fill(around: boolean, scrollTop?: number, measure = true): void {
     const elements = this.elements;
     const matcher = this.matcher;
     if (!elements || !matcher) return;
@@ -203,7 +217,11 @@ export class ResultPool {
     const from = Math.max(0, top - (around ? view * overscanAbove : 0));
     // Past the view's bottom by more than a card's margin, so the view ends
     // in a card, or in the margin above the next one.
-    const to = top + view * (around ? 1 + overscanBelow : 1) + viewMargin;
+    const to =
+      top +
+      view * (around ? 1 + overscanBelow : 1) +
+      viewMargin +
+      (measure ? 0 : view * guessSlack);
     // The entries from the room's top down to its bottom, at the places
     // known now; at most `maxCells` of them.
     const range = (): [number, number] => {
@@ -221,6 +239,7 @@ export class ResultPool {
     let [first, last] = range();
     this.place(first, last, matcher);
     this.setBody(false);
+    if (!measure) return;
     // The cards' own heights, now that the browser has laid them out. They
     // move the places of the entries still unmeasured (estimated from the
     // measured ones), those before the view among them, so the range is
@@ -290,7 +309,7 @@ export class ResultPool {
   private measure(): void {
     for (let i = 0; i < this.cells.length; i++) {
       const cell = this.cells[i];
-      const height = cell.element.getBoundingClientRect().height;
+      const height = cell.measure();
       const index = this.first + i;
       this.heights.measure(this.entries[index].issue, height, this.entries[index], index);
     }
@@ -318,7 +337,7 @@ export class ResultPool {
 
   private cellOf(target: EventTarget | null): ResultCardElement | undefined {
     if (!(target instanceof Element)) return undefined;
-    const node = target.closest('[data-testid="issue-card"]')?.parentElement;
+    const node = target.closest('[data-testid="issue-card"]');
     return this.cells.find((cell) => cell.element === node);
   }
 

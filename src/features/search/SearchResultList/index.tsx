@@ -38,7 +38,10 @@ export function SearchResultList({
   NumberRow,
 }: SearchResultListProps) {
   const [terms, setTerms] = useState<SearchTerms>(() => currentTerms(field, options, favorites));
-  const [pacing] = useState(() => new ListPacing());
+  // A React render of the list costs more than the browser's pooled cards:
+  // phones follow at once from the first keystroke while renders take less
+  // than a third of a frame.
+  const [pacing] = useState(() => new ListPacing(phoneBudget, 5, 0));
   useEffect(() => {
     // While the list renders fast here it follows each keystroke at once;
     // otherwise after the frame that shows the keystroke, for the field's
@@ -210,3 +213,6 @@ const styles = StyleSheet.create({
     opacity: 0,
   },
 });
+
+/** The median render time, in ms, up to which the phone's list follows a keystroke at once. */
+const phoneBudget = 6;

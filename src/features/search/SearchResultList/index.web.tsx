@@ -124,13 +124,16 @@ export function SearchResultList({
       pool.show(scan.entries, matcher, true, false, true);
     };
 
-    // While the cards take a new text fast here, the first keystroke before
-    // a frame rewrites them at once, so that frame shows the character and
-    // its results together, and keystrokes that follow it before the frame
-    // are taken together in the frame's callback. Otherwise the cards follow
-    // in a task after the frame that shows the character, for the field's
-    // text as it is then. The cards around the view are drawn in a task
-    // after the frame that shows the results.
+    // Once the cards are known to take a new text fast here, the first
+    // keystroke before a frame rewrites them at once, so that frame shows
+    // the character and its results together, and keystrokes that follow it
+    // before the frame are taken together in the frame's callback. Otherwise
+    // (and until the device's speed is known) the cards follow after the
+    // frame that shows the character, for the field's text as it is then.
+    // Work after a frame waits for a second task: the tasks the frame's own
+    // callbacks queued run first. The cards are measured, and those around
+    // the view drawn, after the frame that shows the results, when the
+    // browser has laid them out already.
     let dirty = false;
     let updatedForFrame = false;
     let frameAsked = false;
@@ -144,6 +147,7 @@ export function SearchResultList({
       // device draws them.
       pacing.committed((rewritten ?? 0) >= fullView);
     };
+    const afterFrame = () => channel.port2.postMessage(hop);
     const askFrame = () => {
       if (frameAsked) return;
       frameAsked = true;
@@ -151,11 +155,13 @@ export function SearchResultList({
         frameAsked = false;
         updatedForFrame = false;
         if (dirty && pacing.atOnce) updateView();
-        channel.port2.postMessage(null);
+        afterFrame();
       });
     };
-    channel.port1.onmessage = () => {
-      if (dirty) {
+    channel.port1.onmessage = (event: MessageEvent) => {
+      if (event.data === hop) {
+        channel.port2.postMessage(null);
+      } else if (dirty) {
         updateView();
         askFrame();
       } else if (unfinished) {
@@ -180,7 +186,13 @@ export function SearchResultList({
       options.searchScope.subscribe(follow),
       favorites.subscribe(follow),
     ];
-    update(true);
+    // The first render makes the cards, which costs more than rewriting
+    // them: it tells nothing of how fast a keystroke is drawn. The cards are
+    // measured and the room around the view filled after its frame, as for
+    // a keystroke.
+    update(false);
+    restDue = true;
+    askFrame();
     return () => {
       for (const stop of stops) stop();
       channel.port1.close();
@@ -221,6 +233,9 @@ const finishSliceTime = 8;
  */
 const firstPage = maxCells;
 
+/** The message that makes the work after a frame wait for a second task. */
+const hop = 'hop';
+
 /** The cards a render rewrites for it to count as drawing the view. */
 const fullView = 3;
 
@@ -236,7 +251,14 @@ const css = {
   },
   header: { display: 'flex', flexDirection: 'column', flexShrink: 0 },
   body: { position: 'relative', flexShrink: 0 },
-  cells: { position: 'absolute', top: 0, left: 0, right: 0 },
+  cells: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    display: 'flex',
+    flexDirection: 'column',
+  },
   // Seen by screen readers, not on the screen: not `display: none`, which
   // would take it out of the accessibility tree.
   hidden: {
