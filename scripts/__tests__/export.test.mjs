@@ -93,7 +93,7 @@ describe('the export steps', () => {
     assert.match(worker, /addEventListener\("activate",\(\)=>self\.clients\.claim\(\)\)/);
   });
 
-  test('the worker takes a file that keeps its name only with the bytes of this build', async () => {
+  test('the worker takes every file only with the bytes of this build', async () => {
     await writeServiceWorker(dir);
     const worker = readFileSync(join(dir, 'sw.js'), 'utf8');
     const entries = new Map(
@@ -107,20 +107,29 @@ describe('the export steps', () => {
       `sha384-${createHash('sha384')
         .update(readFileSync(join(dir, name)))
         .digest('base64')}`;
-    for (const [url, hasIntegrity] of [
-      ['index.html', true],
-      ['register-sw.js', true],
-      ['manifest.webmanifest', true],
-      ['icons/icon-192.png', true],
-      [appScript.slice(1), false],
-      [iconFont.slice(1), false],
-      ['assets/assets/about1.12caa969cdf48c3892f6de084c3e0080.jpg', false],
+    // the address is the revision where the name carries a hash
+    for (const [url, addressIsRevision] of [
+      ['index.html', false],
+      ['register-sw.js', false],
+      ['manifest.webmanifest', false],
+      ['icons/icon-192.png', false],
+      [appScript.slice(1), true],
+      [iconFont.slice(1), true],
+      [bookTexts.slice(1), true],
+      ['assets/assets/about1.12caa969cdf48c3892f6de084c3e0080.jpg', true],
     ]) {
       const entry = entries.get(url);
       assert.ok(entry, url);
-      assert.equal(entry.integrity, hasIntegrity ? sri(url) : undefined, url);
-      assert.equal(entry.revision === 'null', !hasIntegrity, url);
+      assert.equal(entry.integrity, sri(url), url);
+      assert.equal(entry.revision === 'null', addressIsRevision, url);
     }
+    assert.equal(entries.size, [...worker.matchAll(/\{url:"/g)].length, 'every entry is read');
+    // a script whose bytes are not this build's no longer matches it
+    const scriptPath = join(dir, appScript.slice(1));
+    const script = readFileSync(scriptPath);
+    writeFileSync(scriptPath, '<!doctype html><title>Sign in</title>');
+    assert.notEqual(sri(appScript.slice(1)), entries.get(appScript.slice(1)).integrity);
+    writeFileSync(scriptPath, script);
     // a page changed after the worker was written no longer matches it
     const pagePath = join(dir, 'index.html');
     const page = readFileSync(pagePath, 'utf8');
