@@ -1,5 +1,6 @@
 import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 
+import { loadAfresh } from './freshScripts';
 import { BookLoading, LoadingPage } from '../features/reading/BookLoading';
 
 type Load<P> = () => Promise<ComponentType<P>>;
@@ -37,8 +38,10 @@ class LaterPageBoundary<P extends object> extends Component<BoundaryProps<P>, Bo
     return { failed: true };
   }
 
-  // A page made anew: a lazy page keeps its failure, so the retry needs a new one.
-  private readonly retry = () => this.setState({ Page: lazyPage(this.props.load), failed: false });
+  // A page made anew: a lazy page keeps its failure, so the retry needs a new
+  // one, whose script is fetched afresh (it may have come and not run).
+  private readonly retry = () =>
+    this.setState({ Page: lazyPage(() => loadAfresh(this.props.load)), failed: false });
 
   render(): ReactNode {
     const { Page, failed } = this.state;
