@@ -54,8 +54,6 @@ describe('a page whose script came and did not run', () => {
 
   it('fetches it afresh on the retry, and the page opens', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    const { laterPage: webLaterPage } =
-      jest.requireActual<typeof import('../laterPage')>('../laterPage');
     const { fetched, load } = bundleRuntime(['broken', 'whole']);
     const Page = laterPage(load);
     const stores = new AppStores({ loadBook: () => smallBook });
