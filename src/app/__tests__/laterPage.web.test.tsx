@@ -19,42 +19,82 @@ function Greeting({ name }: { name: string }) {
 }
 
 describe('a page whose script came and did not run', () => {
+  const chunk = '/_expo/static/js/web/cardPages-0123.js';
+  type Body = 'nothing' | 'cut short' | 'whole';
+
   // A model of the bundle's runtime on the web: it loads each script address
-  // once and keeps the answer, and the page's module is there only if the
-  // script that came defined it.
-  function bundleRuntime(bodies: ('broken' | 'whole')[]) {
+  // once and keeps the answer; a script defines the page's module and the
+  // modules it needs (whole), the page's module alone (cut short after it),
+  // or nothing; an import takes the page's module at once if it is there,
+  // else loads its script first; a module that is not there fails as
+  // "Requiring unknown module".
+  function bundleRuntime(bodies: Body[]) {
     const fetched: string[] = [];
     const memo = new Map<string, Promise<void>>();
-    let defined = false;
+    const defined = { page: false, parts: false };
     const loader = (address: string) => {
       if (!memo.has(address)) {
+        const body = bodies[Math.min(fetched.length, bodies.length - 1)];
         fetched.push(address);
-        const body = bodies[Math.min(fetched.length - 1, bodies.length - 1)];
         memo.set(
           address,
-          Promise.resolve().then(() => void (defined ||= body === 'whole')),
+          Promise.resolve().then(() => {
+            if (body !== 'nothing') defined.page = true;
+            if (body === 'whole') defined.parts = true;
+          }),
         );
       }
       return memo.get(address)!;
     };
-    (globalThis as unknown as { __loadBundleAsync?: unknown }).__loadBundleAsync = loader;
-    const load = () =>
-      (globalThis as unknown as { __loadBundleAsync: typeof loader })
-        .__loadBundleAsync('/_expo/static/js/web/cardPages-0123.js')
-        .then(() => {
-          if (!defined) throw new Error('Requiring unknown module "512".');
+    const unknown = () => new Error('Requiring unknown module "512".');
+    const importPage = () => {
+      if (!defined.page) throw unknown();
+      return {
+        get Greeting() {
+          if (!defined.parts) throw unknown();
           return Greeting;
-        });
+        },
+      };
+    };
+    const scope = globalThis as unknown as { __loadBundleAsync?: typeof loader };
+    scope.__loadBundleAsync = loader;
+    const load = () => {
+      let pages: Promise<ReturnType<typeof importPage>>;
+      try {
+        pages = Promise.resolve(importPage());
+      } catch {
+        pages = scope.__loadBundleAsync!(chunk).then(importPage);
+      }
+      return pages.then((module) => module.Greeting);
+    };
     return { fetched, load };
   }
 
+  const scope = globalThis as unknown as Record<string, unknown>;
+  const timing = performance as unknown as Record<string, unknown>;
+  const ownEntries = timing.getEntriesByType;
+  beforeEach(() => {
+    // the page's document and the fetches it made: the entry script, then the page's
+    scope.document = { scripts: [{ src: 'http://localhost/_expo/static/js/web/index-01.js' }] };
+    timing.getEntriesByType = () => [
+      { name: 'http://localhost/_expo/static/js/web/index-01.js' },
+      { name: `http://localhost${chunk}` },
+    ];
+  });
   afterEach(() => {
-    delete (globalThis as unknown as { __loadBundleAsync?: unknown }).__loadBundleAsync;
+    delete scope.__loadBundleAsync;
+    delete scope.document;
+    timing.getEntriesByType = ownEntries;
+    jest.restoreAllMocks();
   });
 
-  it('fetches it afresh on the retry, and the page opens', async () => {
+  it.each<[string, Body[]]>([
+    ['defining nothing', ['nothing', 'whole']],
+    ['cut short after the page’s own module', ['cut short', 'whole']],
+    ['cut short, then defining nothing', ['cut short', 'nothing', 'whole']],
+  ])('fetches it afresh on the retry, and the page opens: a script %s', async (_, bodies) => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    const { fetched, load } = bundleRuntime(['broken', 'whole']);
+    const { fetched, load } = bundleRuntime(bodies);
     const Page = laterPage(load);
     const stores = new AppStores({ loadBook: () => smallBook });
     render(
@@ -62,12 +102,14 @@ describe('a page whose script came and did not run', () => {
         <Page name="favourites" />
       </AppStoresProvider>,
     );
-    await act(async () => {});
-    expect(screen.getByText(bookFailedWords)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: retryCaption }));
+    for (let tries = 1; tries < bodies.length; tries += 1) {
+      await act(async () => {});
+      expect(screen.getByText(bookFailedWords)).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: retryCaption }));
+    }
     await act(async () => {});
     expect(screen.getByText('page of favourites')).toBeTruthy();
-    expect(fetched).toHaveLength(2);
-    expect(fetched[1]).not.toBe(fetched[0]);
+    expect(fetched).toHaveLength(bodies.length);
+    expect(new Set(fetched).size).toBe(bodies.length);
   });
 });
