@@ -119,11 +119,15 @@ test.describe('a wrong answer for a file of the build, once', () => {
     });
   }
 
-  /** The script cut short after its first half of module definitions: it parses, and defines too little. */
+  /**
+   * The script cut short after its first module definition (the page's own
+   * module, which the bundler writes first): it parses and runs, and the
+   * modules the page needs are not there.
+   */
   const cutShort = (script: string) => {
     const definitions = [...script.matchAll(/__d\(/g)].map((match) => match.index);
     if (definitions.length < 2) throw new Error('the script defines too few modules to cut');
-    return script.slice(0, definitions[Math.floor(definitions.length / 2)]);
+    return script.slice(0, definitions[1]);
   };
 
   for (const { body, make } of [
