@@ -166,3 +166,81 @@ test.describe('a deploy caught half-way', () => {
     });
   }
 });
+
+test.describe('a deploy that put the page up before its script', () => {
+  const copy = servedCopies('dalvan-early-page-');
+  const notice = (page: Page) => page.locator('#start-failed');
+  const failedWords = (page: Page) => page.getByText('تعذر تحميل الكتاب', { exact: true });
+  const retry = (page: Page) => page.getByRole('button', { name: 'إعادة المحاولة', exact: true });
+
+  /**
+   * Serves the next build's page, whose app script has another name, before
+   * that script is on the server (with the next build's worker, where
+   * `worker`); returns a way to put the script up.
+   */
+  async function pageBeforeItsScript(worker: boolean) {
+    const firstPage = readFileSync(join(copy.dir, 'index.html'), 'utf8');
+    const entry =
+      /id="app-script(?:-\d+)?" href="\/(_expo\/static\/js\/web\/index-([0-9a-f]+)\.js)"/.exec(
+        firstPage,
+      );
+    if (!entry) throw new Error('the page names no app script');
+    const [, oldPath, hash] = entry;
+    const newPath = oldPath.replace(hash, [...hash].reverse().join(''));
+    const nextPage = firstPage
+      .replace(`/${oldPath}`, `/${newPath}`)
+      .replace('<head>', `<head>${secondBuildMark}`);
+    const putUp = () => cpSync(join(copy.dir, oldPath), join(copy.dir, newPath));
+    if (worker) {
+      // the worker is written with the whole build, then the script is taken away
+      putUp();
+      await copy.writeWorker(nextPage);
+      rmSync(join(copy.dir, newPath), { force: true });
+    } else {
+      copy.servePage(nextPage);
+    }
+    return { putUp, scriptAddress: `/${newPath}` };
+  }
+
+  for (const { worker, way } of [
+    { worker: true, way: 'retry' },
+    { worker: true, way: 'by itself' },
+    { worker: false, way: 'retry' },
+    { worker: false, way: 'by itself' },
+  ] as const) {
+    test.describe(worker ? 'with a worker' : 'without a worker', () => {
+      test.use({ serviceWorkers: worker ? 'allow' : 'block' });
+
+      test(`says so over the splash, loads once more at most, and opens when the script is up (${way})`, async ({
+        page,
+      }) => {
+        const { putUp, scriptAddress } = await pageBeforeItsScript(worker);
+        let loads = 0;
+        page.on('request', (request) => {
+          if (request.isNavigationRequest() && request.frame() === page.mainFrame()) loads += 1;
+        });
+        await page.goto(copy.url);
+        // told within a few seconds, in the page's own words, right to left
+        await expect(failedWords(page)).toBeVisible({ timeout: 20_000 });
+        await expect(retry(page)).toBeVisible();
+        await expect(notice(page)).toHaveAttribute('dir', 'rtl');
+        await expect(notice(page)).toHaveAttribute('lang', 'ar');
+        await expect(failedWords(page)).toHaveAttribute('aria-live', 'polite');
+        expect(await retry(page).evaluate((node) => node.tagName)).toBe('BUTTON');
+        expect(loads, 'one load more at most').toBeLessThanOrEqual(2);
+        expect(await page.evaluate(() => sessionStorage.getItem('dalvan-reloaded-for'))).toContain(
+          scriptAddress,
+        );
+        const asked = copy.requests(scriptAddress);
+
+        putUp();
+        if (way === 'retry') await retry(page).click();
+        await mainScreenShown(page);
+        await expect(notice(page)).toHaveCount(0);
+        expect(await buildOf(page)).toBe('second');
+        expect(copy.requests(scriptAddress)).toBeGreaterThan(asked);
+        expect(loads, 'opened without a load more').toBeLessThanOrEqual(2);
+      });
+    });
+  }
+});

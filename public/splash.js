@@ -13,11 +13,11 @@
 // bundle was replaced on the server) asks the worker to look for the new
 // build, lets a new worker that is waiting take over, and loads once more:
 // once per failed address in this tab, so a deploy still half-way cannot make
-// it load again and again. Where it does not load once more (it did already,
-// the browser is offline, or the page went up before its own scripts), the
-// page says so over the splash, as the app's loading page does, and fetches
-// the scripts that failed again, afresh, when the reader asks, when the
-// browser is back online, and now and then meanwhile: the app then starts
+// it load again and again. Meanwhile, and where it does not load once more
+// (it did already, the browser is offline, or the page went up before its own
+// scripts), the page says so over the splash, as the app's loading page does,
+// and fetches the scripts that failed again, afresh, when the reader asks,
+// when the browser is back online, and now and then: the app then starts
 // without a reload.
 (function () {
   const picture = document.getElementById('static-splash');
@@ -34,19 +34,20 @@
   let recheckDelay = 5000;
   function scriptFailed(index) {
     if (firstFailed < 0 || index < firstFailed) firstFailed = index;
-    if (!loadOnceMore(entries[index])) tell();
+    // told at once: the load once more may wait for a new worker a while
+    tell();
+    loadOnceMore(entries[index]);
   }
-  /** Loads the page once more, if it may; returns whether it does. */
+  /** Loads the page once more, if it may. */
   function loadOnceMore(address) {
     // several scripts of one page may fail: one load more for them all
-    if (loadingAgain) return true;
-    if (navigator.onLine === false) return false;
+    if (loadingAgain || navigator.onLine === false) return;
     try {
-      if (sessionStorage.getItem(reloadedFor) === address) return false;
+      if (sessionStorage.getItem(reloadedFor) === address) return;
       sessionStorage.setItem(reloadedFor, address);
     } catch {
       // without the marker a reload could repeat: stay
-      return false;
+      return;
     }
     loadingAgain = true;
     const workers = navigator.serviceWorker;
@@ -57,7 +58,11 @@
       reload();
       return;
     }
-    workers
+    // a while at most for the worker's part, whatever becomes of it
+    const atMost = new Promise(function (done) {
+      setTimeout(done, 15000);
+    });
+    const update = workers
       .getRegistration()
       .then(function (registration) {
         if (!registration) return undefined;
@@ -86,9 +91,8 @@
             });
           });
       })
-      .catch(function () {})
-      .then(reload);
-    return true;
+      .catch(function () {});
+    Promise.race([update, atMost]).then(reload);
   }
   /**
    * Inserts an entry script (an inserted script with async = false runs
@@ -113,6 +117,7 @@
     if (trying || firstFailed < 0) return;
     trying = true;
     clearTimeout(recheck);
+    recheck = 0;
     if (notice) notice.button.disabled = true;
     const from = firstFailed;
     const stamp = Date.now().toString(36);
@@ -169,12 +174,14 @@
     }
     notice.button.disabled = false;
     // and looks again by itself now and then, less and less often
-    clearTimeout(recheck);
-    recheck = setTimeout(tryAgain, recheckDelay);
-    recheckDelay = Math.min(recheckDelay * 2, 60000);
+    if (!recheck) {
+      recheck = setTimeout(tryAgain, recheckDelay);
+      recheckDelay = Math.min(recheckDelay * 2, 60000);
+    }
   }
   function untell() {
     clearTimeout(recheck);
+    recheck = 0;
     window.removeEventListener('online', tryAgain);
     if (notice) notice.box.remove();
     notice = null;

@@ -103,7 +103,12 @@ export function servedCopies(prefix: string): ServedCopy {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  const servePage = (html: string) => writeFileSync(join(dir, 'index.html'), html);
+  const servePage = (html: string) => {
+    // the server would send a compressed copy of the page before it
+    rmSync(join(dir, 'index.html.br'), { force: true });
+    rmSync(join(dir, 'index.html.gz'), { force: true });
+    writeFileSync(join(dir, 'index.html'), html);
+  };
 
   return {
     get dir() {
