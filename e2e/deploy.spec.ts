@@ -55,6 +55,10 @@ test.describe('a deploy caught half-way', () => {
     firstPage = readFileSync(join(copy.dir, 'index.html'), 'utf8');
   });
 
+  /** The address of the first build's app script. */
+  const oldScript = () =>
+    `/${/id="app-script(?:-\d+)?" href="\/(_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/.exec(firstPage)?.[1]}`;
+
   /**
    * Puts the second build's files and worker in the served folder: its app
    * script has another name (the first build's is gone from the server) and
@@ -156,11 +160,22 @@ test.describe('a deploy caught half-way', () => {
       if (reachesMainScreen) {
         await mainScreenShown(page);
         expect(await buildOf(page)).toBe('second');
+        // the app goes on to read the book's texts, in the same load
+        await expect
+          .poll(
+            () => page.evaluate(() => performance.getEntriesByName('dalvan:texts-read').length),
+            { timeout: 30_000 },
+          )
+          .toBe(1);
       } else {
         await expect.poll(() => loads, { timeout: 20_000 }).toBe(2);
+        // the page says so, and looks for its script again by itself, in place
+        await expect(page.getByText('تعذر تحميل الكتاب', { exact: true })).toBeVisible();
+        const gone = oldScript();
+        const asked = copy.requests(gone);
+        await expect.poll(() => copy.requests(gone), { timeout: 30_000 }).toBeGreaterThan(asked);
       }
-      // no further load comes
-      await page.waitForTimeout(4000);
+      // no further load came
       expect(loads).toBe(2);
       await expect(home(page)).toHaveCount(reachesMainScreen ? 1 : 0);
     });
