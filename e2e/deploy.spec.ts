@@ -39,9 +39,19 @@ async function visitAgain(page: Page, url: string) {
   await page.goto('about:blank');
   const session = await page.context().newCDPSession(page);
   await session.send('Network.clearBrowserCache');
+  // a worker waiting behind the one of the closed page takes over now: wait
+  // until none is left waiting (the browser tells every worker's state)
+  const states = new Map<string, string>();
+  session.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+    for (const version of versions) states.set(version.versionId, version.status);
+  });
+  await session.send('ServiceWorker.enable');
+  await expect
+    .poll(() => [...states.values()].filter((status) => status === 'installed').length, {
+      timeout: 30_000,
+    })
+    .toBe(0);
   await session.detach();
-  // a worker waiting behind the one of the closed page takes over now
-  await page.waitForTimeout(1500);
   await page.goto(url);
 }
 
