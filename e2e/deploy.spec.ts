@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import { cpSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { expect, lightOnly, test } from './fixtures';
+import { expect, lightOnly, shot, test } from './fixtures';
 import { buildOf, secondBuildMark, servedCopies } from './helpers/builds';
 
 lightOnly();
@@ -252,6 +252,10 @@ test.describe('a deploy that put the page up before its script', () => {
         await expect(notice(page)).toHaveAttribute('lang', 'ar');
         await expect(failedWords(page)).toHaveAttribute('aria-live', 'polite');
         expect(await retry(page).evaluate((node) => node.tagName)).toBe('BUTTON');
+        await shot(
+          page,
+          `start-failed-${worker ? 'worker' : 'no-worker'}-${way.replace(' ', '-')}`,
+        );
         expect(loads, 'one load more at most').toBeLessThanOrEqual(2);
         expect(await page.evaluate(() => sessionStorage.getItem('dalvan-reloaded-for'))).toContain(
           scriptAddress,
