@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { runInNewContext } from 'node:vm';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { injectPreloads } from '../inject-preloads.mjs';
@@ -136,6 +137,67 @@ describe('the export steps', () => {
     writeFileSync(pagePath, page.replace('<title>', '<meta name="build" content="x"><title>'));
     assert.notEqual(sri('index.html'), entries.get('index.html').integrity);
     writeFileSync(pagePath, page);
+  });
+
+  test('a file that fails its check is fetched once more from the network, and only such a file', async () => {
+    await writeServiceWorker(dir);
+    const worker = readFileSync(join(dir, 'sw.js'), 'utf8');
+    // what the worker runs before workbox's own code
+    const prelude = worker.slice(0, worker.indexOf('})();\n') + '})();\n'.length);
+    assert.ok(prelude.length > 0 && prelude.length < 2000, 'the worker starts with it');
+    const integrity = 'sha384-abc';
+    for (const { name, init, failures, calls } of [
+      {
+        name: 'checked, from the HTTP cache',
+        init: { integrity },
+        failures: 1,
+        calls: ['default', 'reload'],
+      },
+      {
+        name: 'checked, from the network, failing twice',
+        init: { integrity },
+        failures: 2,
+        calls: ['default', 'reload'],
+      },
+      {
+        name: 'checked, straight from the network',
+        init: { integrity, cache: 'reload' },
+        failures: 1,
+        calls: ['reload'],
+      },
+      {
+        name: 'unchecked (a navigation, a runtime fetch)',
+        init: {},
+        failures: 1,
+        calls: ['default'],
+      },
+      { name: 'checked, answered at once', init: { integrity }, failures: 0, calls: ['default'] },
+    ]) {
+      const made = [];
+      const self = {
+        fetch: async (input, more) => {
+          const request = new Request(input, more);
+          made.push(request);
+          if (made.length <= failures) throw new TypeError('Failed to fetch');
+          return 'answer';
+        },
+      };
+      runInNewContext(prelude, { self, Request });
+      const outcome = await self.fetch(new Request('http://x/a.js', init)).then(
+        (answer) => answer,
+        (error) => error.name,
+      );
+      assert.deepEqual(
+        made.map((request) => request.cache),
+        calls,
+        name,
+      );
+      assert.ok(
+        made.every((request) => request.integrity === (init.integrity ?? '')),
+        name,
+      );
+      assert.equal(outcome, failures < calls.length ? 'answer' : 'TypeError', name);
+    }
   });
 
   test('a file the worker would leave out fails the build, naming it', async () => {
