@@ -7,8 +7,10 @@ type Load<P> = () => Promise<ComponentType<P>>;
 
 /**
  * A page whose script is fetched when it is first opened. If the fetch
- * fails (offline before the worker has the files), the page says so and
- * fetches again only when the reader asks, as the book's loading page does.
+ * fails (offline before the worker has the files), or the script came and
+ * did not run, it is fetched once more afresh at once; if that fails too,
+ * the page says so and fetches again, afresh, only when the reader asks, as
+ * the book's loading page does.
  */
 export function laterPage<P extends object>(load: Load<P>): (props: P) => ReactNode {
   return function LaterPage(props: P) {
@@ -31,7 +33,12 @@ interface BoundaryState<P> {
 class LaterPageBoundary<P extends object> extends Component<BoundaryProps<P>, BoundaryState<P>> {
   constructor(props: BoundaryProps<P>) {
     super(props);
-    this.state = { Page: lazyPage(props.load), failed: false };
+    // a script that failed is fetched once more at once, afresh: the
+    // browser may have kept a wrong answer in its place
+    this.state = {
+      Page: lazyPage(() => props.load().catch(() => loadAfresh(props.load))),
+      failed: false,
+    };
   }
 
   static getDerivedStateFromError(): { failed: boolean } {

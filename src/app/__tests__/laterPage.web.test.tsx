@@ -88,28 +88,33 @@ describe('a page whose script came and did not run', () => {
     jest.restoreAllMocks();
   });
 
-  it.each<[string, Body[]]>([
-    ['defining nothing', ['nothing', 'whole']],
-    ['cut short after the page’s own module', ['cut short', 'whole']],
-    ['cut short, then defining nothing', ['cut short', 'nothing', 'whole']],
-  ])('fetches it afresh on the retry, and the page opens: a script %s', async (_, bodies) => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
-    const { fetched, load } = bundleRuntime(bodies);
-    const Page = laterPage(load);
-    const stores = new AppStores({ loadBook: () => smallBook });
-    render(
-      <AppStoresProvider stores={stores}>
-        <Page name="favourites" />
-      </AppStoresProvider>,
-    );
-    for (let tries = 1; tries < bodies.length; tries += 1) {
+  it.each<[string, Body[], number]>([
+    ['came whole when fetched again at once', ['nothing', 'whole'], 0],
+    ['defined nothing, twice', ['nothing', 'nothing', 'whole'], 1],
+    ['was cut short after the page’s own module, twice', ['cut short', 'cut short', 'whole'], 1],
+    ['was cut short, then defined nothing', ['cut short', 'nothing', 'nothing', 'whole'], 2],
+  ])(
+    'is fetched afresh until it runs, and the page opens: a script that %s',
+    async (_, bodies, presses) => {
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+      const { fetched, load } = bundleRuntime(bodies);
+      const Page = laterPage(load);
+      const stores = new AppStores({ loadBook: () => smallBook });
+      render(
+        <AppStoresProvider stores={stores}>
+          <Page name="favourites" />
+        </AppStoresProvider>,
+      );
+      for (let press = 0; press < presses; press += 1) {
+        await act(async () => {});
+        expect(screen.getByText(bookFailedWords)).toBeTruthy();
+        fireEvent.press(screen.getByRole('button', { name: retryCaption }));
+      }
       await act(async () => {});
-      expect(screen.getByText(bookFailedWords)).toBeTruthy();
-      fireEvent.press(screen.getByRole('button', { name: retryCaption }));
-    }
-    await act(async () => {});
-    expect(screen.getByText('page of favourites')).toBeTruthy();
-    expect(fetched).toHaveLength(bodies.length);
-    expect(new Set(fetched).size).toBe(bodies.length);
-  });
+      expect(screen.getByText('page of favourites')).toBeTruthy();
+      expect(screen.queryByText(bookFailedWords)).toBeNull();
+      expect(fetched).toHaveLength(bodies.length);
+      expect(new Set(fetched).size).toBe(bodies.length);
+    },
+  );
 });
