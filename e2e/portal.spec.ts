@@ -10,7 +10,7 @@ import { join } from 'node:path';
 
 import { expect, lightOnly, test } from './fixtures';
 import { chapterById } from './helpers/book';
-import { buildOf, portalPage, secondBuildMark, servedCopies } from './helpers/builds';
+import { buildOf, portalPage, secondBuildMark, servedCopies, type StandIn } from './helpers/builds';
 
 lightOnly();
 
@@ -69,17 +69,41 @@ test.describe('a wrong answer for a file of the build, once', () => {
     return found;
   };
 
-  for (const { file, pattern, at } of [
+  // a host's catch-all page, sent with the headers the host gives the file's
+  // address (as the README asks of a host): the browser keeps it as the file
+  // for a year, and never runs it as a script
+  const catchAll: StandIn = {
+    ...portalPage,
+    headers: {
+      ...portalPage.headers,
+      'Cache-Control': 'public, max-age=31536000, immutable',
+      'X-Content-Type-Options': 'nosniff',
+    },
+  };
+
+  for (const { file, pattern, at, answer } of [
     { file: 'the card pages’ script', pattern: /\/cardPages-[0-9a-f]+\.js$/, at: 'chapter' },
     { file: 'the book’s texts', pattern: /\/book\.parts\.[0-9a-f]+\.txt$/, at: 'chapter' },
     { file: 'the about page’s script', pattern: /\/AboutScreen-[0-9a-f]+\.js$/, at: 'about' },
+    {
+      file: 'the card pages’ script, kept by the browser',
+      pattern: /\/cardPages-[0-9a-f]+\.js$/,
+      at: 'chapter',
+      answer: catchAll,
+    },
+    {
+      file: 'the book’s texts, kept by the browser',
+      pattern: /\/book\.parts\.[0-9a-f]+\.txt$/,
+      at: 'chapter',
+      answer: catchAll,
+    },
   ] as const) {
-    test(`a portal's page for ${file} is never kept: reloads, a new tab, a deploy and offline open the page`, async ({
+    test(`a wrong page for ${file} is never kept: reloads, a new tab, a deploy and offline open the page`, async ({
       page,
       context,
     }) => {
       const path = preloaded(pattern);
-      const portal = copy.answerInstead(path, portalPage);
+      const portal = copy.answerInstead(path, answer ?? portalPage);
       await page.goto(copy.url);
       await mainScreenShown(page);
       // the worker has fetched its files (the portal answering one of them) and is done
