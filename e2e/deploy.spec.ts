@@ -245,8 +245,23 @@ test.describe('a deploy that put the page up before its script', () => {
           if (request.isNavigationRequest() && request.frame() === page.mainFrame()) loads += 1;
         });
         await page.goto(copy.url);
-        // told within a few seconds, in the page's own words, right to left
+        // told within a few seconds, in the page's own words, right to left,
+        // and again after the one load more
         await expect(failedWords(page)).toBeVisible({ timeout: 20_000 });
+        await expect
+          .poll(
+            () =>
+              page
+                .evaluate(
+                  () =>
+                    performance.getEntriesByType('navigation')[0]?.toJSON().type === 'reload' &&
+                    document.getElementById('start-failed') !== null,
+                )
+                .catch(() => false),
+            { timeout: 30_000 },
+          )
+          .toBe(true);
+        expect(loads).toBe(2);
         await expect(retry(page)).toBeVisible();
         await expect(notice(page)).toHaveAttribute('dir', 'rtl');
         await expect(notice(page)).toHaveAttribute('lang', 'ar');
@@ -256,7 +271,6 @@ test.describe('a deploy that put the page up before its script', () => {
           page,
           `start-failed-${worker ? 'worker' : 'no-worker'}-${way.replace(' ', '-')}`,
         );
-        expect(loads, 'one load more at most').toBeLessThanOrEqual(2);
         expect(await page.evaluate(() => sessionStorage.getItem('dalvan-reloaded-for'))).toContain(
           scriptAddress,
         );
@@ -268,7 +282,7 @@ test.describe('a deploy that put the page up before its script', () => {
         await expect(notice(page)).toHaveCount(0);
         expect(await buildOf(page)).toBe('second');
         expect(copy.requests(scriptAddress)).toBeGreaterThan(asked);
-        expect(loads, 'opened without a load more').toBeLessThanOrEqual(2);
+        expect(loads, 'opened without a load more').toBe(2);
       });
     });
   }
