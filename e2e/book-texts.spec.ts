@@ -74,6 +74,8 @@ test('a failed fetch of the texts says so, waits for the reader, and fetches aga
   context,
 }) => {
   const held = await holdTexts(context);
+  // the page's clock, so that a minute of its timers can be run at once
+  await page.clock.install();
   await page.goto(`/chapter/${lastChapter.chapterId}`);
   await expect(loading(page)).toBeVisible({ timeout: 20_000 });
   held.release('fail');
@@ -82,7 +84,7 @@ test('a failed fetch of the texts says so, waits for the reader, and fetches aga
   await expect(loading(page)).toHaveCount(0);
   await shot(page, 'book-texts-failed');
   const asked = held.asked();
-  await page.waitForTimeout(5_000);
+  await page.clock.runFor(60_000);
   expect(held.asked(), 'no fetch again without the reader asking').toBe(asked);
   await expect(failed(page)).toBeVisible();
   held.release('pass');

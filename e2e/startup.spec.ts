@@ -97,10 +97,13 @@ test.describe('the later pages', () => {
   }) => {
     let blocked = true;
     let asked = 0;
-    await context.route(/\/_expo\/static\/js\/web\/cardPages-[0-9a-f]+\.js$/, (route) => {
-      asked += 1;
-      return blocked ? route.abort('internetdisconnected') : route.continue();
-    });
+    await context.route(
+      /\/_expo\/static\/js\/web\/cardPages-[0-9a-f]+\.js(?:\?[^/]*)?$/,
+      (route) => {
+        asked += 1;
+        return blocked ? route.abort('internetdisconnected') : route.continue();
+      },
+    );
     await openApp(page);
     await waitForHome(page);
     await page.getByRole('button', { name: 'بحث' }).click();

@@ -48,3 +48,39 @@ test('with the worker in control, a missing file stays a 404 and an address is t
   expect(opened?.fromServiceWorker(), 'the worker answers an address with the page').toBe(true);
   await waitForHeading(page, chapter.title);
 });
+
+test('with the worker in control, a script asked for afresh is answered offline from the files it checked', async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  await controlled(page);
+  const script = await page.evaluate(
+    () =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="script"]')]
+        .map((link) => new URL(link.href).pathname)
+        .find((path) => /\/cardPages-[0-9a-f]+\.js$/.test(path)) ?? null,
+  );
+  expect(script, 'the page preloads the card pages’ script').not.toBeNull();
+  const whole = await (await page.request.get(script!)).text();
+  await context.setOffline(true);
+  const fetched = (address: string) =>
+    page.evaluate(async (target) => {
+      try {
+        const answer = await fetch(target);
+        return { status: answer.status, text: await answer.text() };
+      } catch {
+        return { status: 0, text: '' };
+      }
+    }, address);
+  for (const [query, answered] of [
+    ['?fresh=k3x9', true],
+    ['?fresh=other&fresh=2', true],
+    ['?v=2', false],
+  ] as const) {
+    const answer = await fetched(`${script}${query}`);
+    expect(answer.status, `${query} answered by the worker`).toBe(answered ? 200 : 0);
+    if (answered) expect(answer.text, `${query} is the script itself`).toBe(whole);
+  }
+  await context.setOffline(false);
+});

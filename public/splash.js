@@ -13,11 +13,32 @@
 // bundle was replaced on the server) asks the worker to look for the new
 // build, lets a new worker that is waiting take over, and loads once more:
 // once per failed address in this tab, so a deploy still half-way cannot make
-// it load again and again.
+// it load again and again. Meanwhile, and where it does not load once more
+// (it did already, the browser is offline, or the page went up before its own
+// scripts), the page says so over the splash, as the app's loading page does,
+// and fetches the scripts that failed again, afresh, when the reader asks,
+// when the browser is back online, and now and then: the app then starts
+// without a reload.
 (function () {
   const picture = document.getElementById('static-splash');
   const reloadedFor = 'dalvan-reloaded-for';
+  const failedWords = 'تعذر تحميل الكتاب';
+  const retryCaption = 'إعادة المحاولة';
+  // the app's entry scripts, in order, and the first of them that failed
+  const entries = [];
+  let firstFailed = -1;
   let loadingAgain = false;
+  let notice = null;
+  let trying = false;
+  let recheck = 0;
+  let recheckDelay = 5000;
+  function scriptFailed(index) {
+    if (firstFailed < 0 || index < firstFailed) firstFailed = index;
+    // told at once: the load once more may wait for a new worker a while
+    tell();
+    loadOnceMore(entries[index]);
+  }
+  /** Loads the page once more, if it may. */
   function loadOnceMore(address) {
     // several scripts of one page may fail: one load more for them all
     if (loadingAgain || navigator.onLine === false) return;
@@ -37,7 +58,11 @@
       reload();
       return;
     }
-    workers
+    // a while at most for the worker's part, whatever becomes of it
+    const atMost = new Promise(function (done) {
+      setTimeout(done, 15000);
+    });
+    const update = workers
       .getRegistration()
       .then(function (registration) {
         if (!registration) return undefined;
@@ -66,23 +91,111 @@
             });
           });
       })
-      .catch(function () {})
-      .then(reload);
+      .catch(function () {});
+    Promise.race([update, atMost]).then(reload);
+  }
+  /**
+   * Inserts an entry script (an inserted script with async = false runs
+   * after those inserted before it); calls `done(ok)` once it has run or
+   * failed.
+   */
+  function runScript(address, done) {
+    const script = document.createElement('script');
+    script.async = false;
+    script.addEventListener('load', function () {
+      done(true);
+    });
+    script.addEventListener('error', function () {
+      script.remove();
+      done(false);
+    });
+    script.src = address;
+    document.body.appendChild(script);
+  }
+  /** The failed scripts, and every one after them, fetched again past the browser's cache. */
+  function tryAgain() {
+    if (trying || firstFailed < 0) return;
+    trying = true;
+    clearTimeout(recheck);
+    recheck = 0;
+    if (notice) notice.button.disabled = true;
+    const from = firstFailed;
+    const stamp = Date.now().toString(36);
+    let left = entries.length - from;
+    let failedAt = -1;
+    for (let i = from; i < entries.length; i += 1) {
+      const address = entries[i] + (entries[i].indexOf('?') < 0 ? '?' : '&') + 'fresh=' + stamp;
+      runScript(address, function (ok) {
+        if (!ok && (failedAt < 0 || i < failedAt)) failedAt = i;
+        left -= 1;
+        if (left > 0) return;
+        trying = false;
+        if (failedAt < 0) {
+          firstFailed = -1;
+          untell();
+        } else {
+          firstFailed = failedAt;
+          tell();
+        }
+      });
+    }
+  }
+  /** Says over the splash that the app failed to come, with the way to try again. */
+  function tell() {
+    if (!notice) {
+      const box = document.createElement('div');
+      box.id = 'start-failed';
+      box.setAttribute('dir', 'rtl');
+      box.setAttribute('lang', 'ar');
+      box.style.cssText =
+        'position:fixed;inset:auto 0 0 0;z-index:2;display:flex;flex-direction:column;' +
+        'align-items:center;gap:16px;padding:24px 24px calc(48px + env(safe-area-inset-bottom));' +
+        'color:#fff;font-size:18px;text-align:center;' +
+        "font-family:'Noto Naskh Arabic','Noto Sans Arabic',system-ui,'Segoe UI','Geeza Pro',Arial,sans-serif";
+      // a live region, there before its words, so that they are told as well as shown
+      const words = document.createElement('p');
+      words.setAttribute('aria-live', 'polite');
+      words.style.margin = '0';
+      const button = document.createElement('button');
+      button.type = 'button';
+      button.textContent = retryCaption;
+      button.style.cssText =
+        'min-height:48px;padding:8px 24px;border:0;border-radius:4px;background:#fff;' +
+        'color:#00575e;font:inherit;font-weight:600;cursor:pointer';
+      button.addEventListener('click', tryAgain);
+      box.appendChild(words);
+      box.appendChild(button);
+      document.body.appendChild(box);
+      notice = { box: box, words: words, button: button };
+      window.addEventListener('online', tryAgain);
+      setTimeout(function () {
+        if (notice) notice.words.textContent = failedWords;
+      }, 100);
+    }
+    notice.button.disabled = false;
+    // and looks again by itself now and then, less and less often
+    if (!recheck) {
+      recheck = setTimeout(tryAgain, recheckDelay);
+      recheckDelay = Math.min(recheckDelay * 2, 60000);
+    }
+  }
+  function untell() {
+    clearTimeout(recheck);
+    recheck = 0;
+    window.removeEventListener('online', tryAgain);
+    if (notice) notice.box.remove();
+    notice = null;
   }
   function startApp() {
-    // every entry script, in the page's order (an inserted script with
-    // async = false runs after those inserted before it)
+    // every entry script, in the page's order
     const preloads = document.querySelectorAll('link[rel="preload"][id^="app-script"]');
     for (let i = 0; i < preloads.length; i += 1) {
       const preload = preloads[i];
       preload.removeAttribute('id');
-      const script = document.createElement('script');
-      script.async = false;
-      script.addEventListener('error', function () {
-        loadOnceMore(script.src);
+      entries.push(preload.href);
+      runScript(preload.href, function (ok) {
+        if (!ok) scriptFailed(i);
       });
-      script.src = preload.href;
-      document.body.appendChild(script);
     }
     const later = document.getElementById('after-splash');
     if (later) {

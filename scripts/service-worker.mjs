@@ -11,9 +11,9 @@
 // posts { type: 'SKIP_WAITING' } (the app does when the reader asks for the
 // update, then loads the page again), or once every page of the old build is
 // closed, and then drops the files the old build had that this one has not.
-// It installs only with this build's own page (see withIntegrity).
+// It installs only with this build's own files (see withIntegrity).
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { generateSW } from 'workbox-build';
@@ -27,26 +27,58 @@ const hashedName = /[.-][0-9a-f]{20,}(?:@\d+(?:\.\d+)?x)?\.\w+$/;
 const largestFile = 32 * 1024 * 1024;
 
 /**
- * Each file whose address is not its revision (the page, the scripts and
- * pictures whose names stay the same from build to build) is precached with
- * the subresource integrity of its content in this build. The precache fetch
- * then fails unless the server hands over these very bytes: a deploy caught
- * half-way (this worker on the server, the old page still served, or an old
- * page from a cache on the way) fails the install, the worker in place goes
- * on, and the next look for an update tries again. Without it, the old page
- * would be stored under this build's revision and served for good, asking for
- * scripts this build no longer has.
+ * Every file is precached with the subresource integrity of its content in
+ * this build, so the precache fetch fails unless the server hands over these
+ * very bytes, and the install fails with it: the worker in place (if any)
+ * goes on, the page goes to the network, and the next visit tries again.
+ * - A file whose address is not its revision (the page, the scripts and
+ *   pictures whose names stay the same from build to build): a deploy caught
+ *   half-way (this worker on the server, the old page still served, or an old
+ *   page from a cache on the way) would otherwise store the old page under
+ *   this build's revision, asking for scripts this build no longer has.
+ * - A file whose name carries its hash (the bundles, the book's texts, the
+ *   fonts): a sign-in portal, or a host's catch-all page, that answers it
+ *   once with a 200 page of its own would otherwise be stored in its place,
+ *   for good, as the next build's worker keeps every file whose name it
+ *   shares.
  */
 function withIntegrity(root) {
   return (entries) => ({
-    manifest: entries.map((entry) =>
-      entry.revision
-        ? { ...entry, integrity: integrityOf(readFileSync(join(root, decodeURI(entry.url)))) }
-        : entry,
-    ),
+    manifest: entries.map((entry) => ({
+      ...entry,
+      integrity: integrityOf(readFileSync(join(root, decodeURI(entry.url)))),
+    })),
     warnings: [],
   });
 }
+
+/**
+ * Put before the worker's own code. Workbox fetches a file whose name
+ * carries its hash in the "default" cache mode, so that the copy the page
+ * has just preloaded into the browser's HTTP cache is used rather than
+ * fetched twice. A wrong answer kept there (a portal's page under a file's
+ * name, cached for a year as that file) fails the integrity check each time:
+ * a request with an integrity value that fails is made once more straight
+ * from the network, which also puts the right file in the HTTP cache.
+ */
+const networkOnIntegrityFailure = `(function () {
+  var fetchOnce = self.fetch.bind(self);
+  self.fetch = function (input, init) {
+    return fetchOnce(input, init).catch(function (error) {
+      var request = new Request(input, init);
+      if (!request.integrity || request.cache !== 'default') throw error;
+      return fetchOnce(new Request(request, { cache: 'reload' }));
+    });
+  };
+})();
+`;
+
+/**
+ * The query the app adds to a script's address to fetch it afresh, past the
+ * browser's HTTP cache (src/app/freshScripts.web.ts, public/splash.js): the
+ * worker answers it as the address without it, from the files it checked.
+ */
+const freshQuery = /^fresh$/;
 
 /** The subresource integrity of a file's bytes. */
 function integrityOf(bytes) {
@@ -72,6 +104,10 @@ export async function writeServiceWorker(dir, { maximumFileSize = largestFile } 
     maximumFileSizeToCacheInBytes: maximumFileSize,
     dontCacheBustURLsMatching: hashedName,
     manifestTransforms: [withIntegrity(root)],
+    // Its own name for the files it keeps: those kept under the former name,
+    // unchecked, are dropped when this worker takes over.
+    cacheId: 'dalvan',
+    ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, freshQuery],
     navigateFallback: '/index.html',
     // An address with a file extension is a file: a missing one stays a 404.
     navigateFallbackDenylist: [/\/[^/]*\.[^/]*$/],
@@ -85,6 +121,8 @@ export async function writeServiceWorker(dir, { maximumFileSize = largestFile } 
   if (warnings.length > 0) {
     throw new Error(`service worker: ${warnings.join('\n')}\nthe build would not open offline`);
   }
+  const worker = join(root, 'sw.js');
+  writeFileSync(worker, networkOnIntegrityFailure + readFileSync(worker, 'utf8'));
   return { count, size };
 }
 

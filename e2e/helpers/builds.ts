@@ -3,7 +3,7 @@
 // second build can be published into it.
 import type { Page } from '@playwright/test';
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -33,7 +33,29 @@ export interface ServedCopy {
    * (the page the server then sends is put back as it was, if given).
    */
   writeWorker(html: string, thenServe?: string): Promise<void>;
+  /**
+   * Answers every request for `path` (its query aside) with `answer` in
+   * place of the file, as a sign-in portal or a host's catch-all does, until
+   * `stop()`; `asked()` counts the requests so answered.
+   */
+  answerInstead(path: string, answer: StandIn): { asked(): number; stop(): void };
+  /** How many requests for `path` (its query aside) the server has had. */
+  requests(path: string): number;
 }
+
+/** An answer a server sends in place of a file. */
+export interface StandIn {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** The page of a sign-in portal, as one answers any address before the reader signs in. */
+export const portalPage: StandIn = {
+  status: 200,
+  headers: { 'Content-Type': 'text/html; charset=utf-8' },
+  body: '<!doctype html><html><head><title>Wi-Fi</title></head><body><form><button>Sign in</button></form></body></html>',
+};
 
 /**
  * Gives each test of the file a copy of the exported build, served for it
@@ -43,12 +65,30 @@ export function servedCopies(prefix: string): ServedCopy {
   let dir = '';
   let url = '';
   let server: Server | undefined;
+  const standIns = new Map<string, { answer: StandIn; asked: number }>();
+  const requested = new Map<string, number>();
 
   test.beforeEach(async () => {
     dir = mkdtempSync(join(tmpdir(), prefix));
     cpSync(resolve(process.env.DALVAN_DIST ?? 'dist'), dir, { recursive: true });
     const { serve } = await import('../../scripts/serve.mjs');
-    ({ server, url } = await serve({ dir, port: 0 }));
+    const served = await serve({ dir, port: 0 });
+    ({ server, url } = served);
+    // answers in place of some files, before the server looks for them
+    const [serveFile] = served.server.listeners('request') as ((
+      req: IncomingMessage,
+      res: ServerResponse,
+    ) => void)[];
+    served.server.removeAllListeners('request');
+    served.server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+      const path = new URL(req.url ?? '/', 'http://x').pathname;
+      requested.set(path, (requested.get(path) ?? 0) + 1);
+      const standIn = standIns.get(path);
+      if (!standIn) return serveFile(req, res);
+      standIn.asked += 1;
+      res.writeHead(standIn.answer.status, standIn.answer.headers);
+      res.end(standIn.answer.body);
+    });
   });
 
   test.afterEach(async () => {
@@ -58,10 +98,17 @@ export function servedCopies(prefix: string): ServedCopy {
     running.closeAllConnections();
     await new Promise((done) => running.close(done));
     server = undefined;
+    standIns.clear();
+    requested.clear();
     rmSync(dir, { recursive: true, force: true });
   });
 
-  const servePage = (html: string) => writeFileSync(join(dir, 'index.html'), html);
+  const servePage = (html: string) => {
+    // the server would send a compressed copy of the page before it
+    rmSync(join(dir, 'index.html.br'), { force: true });
+    rmSync(join(dir, 'index.html.gz'), { force: true });
+    writeFileSync(join(dir, 'index.html'), html);
+  };
 
   return {
     get dir() {
@@ -82,5 +129,14 @@ export function servedCopies(prefix: string): ServedCopy {
       await writeServiceWorker(dir);
       if (thenServe !== undefined) servePage(thenServe);
     },
+    answerInstead(path, answer) {
+      const standIn = { answer, asked: 0 };
+      standIns.set(path, standIn);
+      return {
+        asked: () => standIn.asked,
+        stop: () => void standIns.delete(path),
+      };
+    },
+    requests: (path) => requested.get(path) ?? 0,
   };
 }

@@ -24,25 +24,59 @@ const scriptTag = (address) => `<script src="${address}" defer></script>`;
  */
 function runSplash(links, globals = {}) {
   const appended = [];
+  const windowListeners = new Map();
+  const element = (tag) => {
+    const listeners = new Map();
+    const node = {
+      tag,
+      attributes: {},
+      style: {},
+      children: [],
+      removed: false,
+      disabled: false,
+      textContent: '',
+      addEventListener: (type, listener) => listeners.set(type, listener),
+      setAttribute(name, value) {
+        node.attributes[name] = String(value);
+      },
+      appendChild: (child) => node.children.push(child),
+      remove() {
+        node.removed = true;
+      },
+      fail() {
+        listeners.get('error')?.();
+      },
+      load() {
+        listeners.get('load')?.();
+      },
+      click() {
+        listeners.get('click')?.();
+      },
+    };
+    return node;
+  };
   const document = {
     getElementById: () => null,
     querySelectorAll: (selector) => {
       assert.equal(selector, 'link[rel="preload"][id^="app-script"]');
       return links.filter((link) => link.id !== undefined);
     },
-    createElement: () => {
-      const listeners = new Map();
-      return {
-        addEventListener: (type, listener) => listeners.set(type, listener),
-        fail() {
-          listeners.get('error')?.();
-        },
-      };
-    },
-    body: { appendChild: (script) => appended.push(script) },
+    createElement: element,
+    body: { appendChild: (node) => appended.push(node) },
+  };
+  const window = {
+    addEventListener: (type, listener) => windowListeners.set(type, listener),
+    removeEventListener: (type) => windowListeners.delete(type),
+    dispatch: (type) => windowListeners.get(type)?.(),
+  };
+  // the page's timers, which never keep the test running
+  const timers = {
+    setTimeout: (run, ms) => setTimeout(run, ms).unref(),
+    clearTimeout,
   };
   const source = readFileSync(new URL('../../public/splash.js', import.meta.url), 'utf8');
-  runInNewContext(source, { document, window: {}, setTimeout, ...globals });
+  runInNewContext(source, { document, window, ...timers, Date, ...globals });
+  appended.window = window;
   return appended;
 }
 
@@ -278,5 +312,107 @@ describe('several entry scripts', () => {
         `${name}: lets the waiting worker take over`,
       );
     }
+  });
+});
+
+describe('a page whose app scripts failed', () => {
+  const preloads = () =>
+    entries.map((href, at) => ({
+      id: `app-script-${at}`,
+      href,
+      removeAttribute() {
+        delete this.id;
+      },
+    }));
+  const scriptsOf = (appended) => appended.filter((node) => node.tag === 'script');
+  const noticeOf = (appended) => appended.find((node) => node.tag === 'div');
+  const fresh = (address) => new RegExp(`^${address.replace(/[.]/g, '\\.')}\\?fresh=\\w+$`);
+
+  /**
+   * One load of the page in a tab that has loaded once more already for the
+   * first failing script (or offline): the failures are told, and no load comes.
+   */
+  function loadAfterTheReload(failing, { offline = false } = {}) {
+    const session = tabStorage();
+    const appended = runSplash(preloads(), {
+      sessionStorage: session,
+      navigator: { onLine: !offline, serviceWorker: undefined },
+      location: {
+        reload: () => assert.fail('no load more'),
+      },
+    });
+    session.setItem('dalvan-reloaded-for', failing[0]);
+    for (const script of scriptsOf(appended)) if (failing.includes(script.src)) script.fail();
+    return appended;
+  }
+
+  test('says so over the splash, in the app’s words, right to left, with a button', async () => {
+    const appended = loadAfterTheReload([entry]);
+    const notice = noticeOf(appended);
+    assert.ok(notice, 'told');
+    assert.equal(notice.attributes.dir, 'rtl');
+    assert.equal(notice.attributes.lang, 'ar');
+    const [words, button] = notice.children;
+    assert.equal(words.attributes['aria-live'], 'polite', 'a live region');
+    assert.equal(words.textContent, '', 'its words come once the region is there');
+    await settle();
+    await settle();
+    assert.equal(words.textContent, 'تعذر تحميل الكتاب');
+    assert.equal(button.tag, 'button');
+    assert.equal(button.type, 'button');
+    assert.equal(button.textContent, 'إعادة المحاولة');
+  });
+
+  for (const { name, failing, again, offline } of [
+    { name: 'the app’s own script', failing: [entry], again: [entry] },
+    { name: 'a shared script, and all after it', failing: [common], again: [common, entry] },
+    {
+      name: 'two scripts, offline: from the first',
+      failing: [runtime, entry],
+      again: entries,
+      offline: true,
+    },
+  ]) {
+    test(`fetches ${name} afresh when asked, and takes the notice away once they ran`, () => {
+      const appended = loadAfterTheReload(failing, { offline });
+      const before = scriptsOf(appended).length;
+      noticeOf(appended).children[1].click();
+      const retried = scriptsOf(appended).slice(before);
+      assert.equal(retried.length, again.length);
+      again.forEach((address, at) => assert.match(retried[at].src, fresh(address)));
+      assert.equal(noticeOf(appended).children[1].disabled, true, 'one try at a time');
+      // a second press meanwhile fetches nothing more
+      noticeOf(appended).children[1].click();
+      assert.equal(scriptsOf(appended).length, before + again.length);
+      for (const script of retried) script.load();
+      assert.equal(noticeOf(appended).removed, true);
+    });
+  }
+
+  test('stays, and can be tried again, when a try fails; tries again when back online', () => {
+    const appended = loadAfterTheReload([entry]);
+    const button = noticeOf(appended).children[1];
+    button.click();
+    const first = scriptsOf(appended).at(-1);
+    first.fail();
+    assert.equal(noticeOf(appended).removed, false);
+    assert.equal(button.disabled, false);
+    appended.window.dispatch('online');
+    const second = scriptsOf(appended).at(-1);
+    assert.notEqual(second, first);
+    assert.match(second.src, fresh(entry));
+    second.load();
+    assert.equal(noticeOf(appended).removed, true);
+  });
+
+  test('is not told while every script runs', async () => {
+    const appended = runSplash(preloads(), {
+      sessionStorage: tabStorage(),
+      navigator: { onLine: true },
+      location: { reload: () => assert.fail('no load more') },
+    });
+    for (const script of scriptsOf(appended)) script.load();
+    await settle();
+    assert.equal(noticeOf(appended), undefined);
   });
 });

@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { runInNewContext } from 'node:vm';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { injectPreloads } from '../inject-preloads.mjs';
@@ -93,7 +94,7 @@ describe('the export steps', () => {
     assert.match(worker, /addEventListener\("activate",\(\)=>self\.clients\.claim\(\)\)/);
   });
 
-  test('the worker takes a file that keeps its name only with the bytes of this build', async () => {
+  test('the worker takes every file only with the bytes of this build', async () => {
     await writeServiceWorker(dir);
     const worker = readFileSync(join(dir, 'sw.js'), 'utf8');
     const entries = new Map(
@@ -107,26 +108,96 @@ describe('the export steps', () => {
       `sha384-${createHash('sha384')
         .update(readFileSync(join(dir, name)))
         .digest('base64')}`;
-    for (const [url, hasIntegrity] of [
-      ['index.html', true],
-      ['register-sw.js', true],
-      ['manifest.webmanifest', true],
-      ['icons/icon-192.png', true],
-      [appScript.slice(1), false],
-      [iconFont.slice(1), false],
-      ['assets/assets/about1.12caa969cdf48c3892f6de084c3e0080.jpg', false],
+    // the address is the revision where the name carries a hash
+    for (const [url, addressIsRevision] of [
+      ['index.html', false],
+      ['register-sw.js', false],
+      ['manifest.webmanifest', false],
+      ['icons/icon-192.png', false],
+      [appScript.slice(1), true],
+      [iconFont.slice(1), true],
+      [bookTexts.slice(1), true],
+      ['assets/assets/about1.12caa969cdf48c3892f6de084c3e0080.jpg', true],
     ]) {
       const entry = entries.get(url);
       assert.ok(entry, url);
-      assert.equal(entry.integrity, hasIntegrity ? sri(url) : undefined, url);
-      assert.equal(entry.revision === 'null', !hasIntegrity, url);
+      assert.equal(entry.integrity, sri(url), url);
+      assert.equal(entry.revision === 'null', addressIsRevision, url);
     }
+    assert.equal(entries.size, [...worker.matchAll(/\{url:"/g)].length, 'every entry is read');
+    // a script whose bytes are not this build's no longer matches it
+    const scriptPath = join(dir, appScript.slice(1));
+    const script = readFileSync(scriptPath);
+    writeFileSync(scriptPath, '<!doctype html><title>Sign in</title>');
+    assert.notEqual(sri(appScript.slice(1)), entries.get(appScript.slice(1)).integrity);
+    writeFileSync(scriptPath, script);
     // a page changed after the worker was written no longer matches it
     const pagePath = join(dir, 'index.html');
     const page = readFileSync(pagePath, 'utf8');
     writeFileSync(pagePath, page.replace('<title>', '<meta name="build" content="x"><title>'));
     assert.notEqual(sri('index.html'), entries.get('index.html').integrity);
     writeFileSync(pagePath, page);
+  });
+
+  test('a file that fails its check is fetched once more from the network, and only such a file', async () => {
+    await writeServiceWorker(dir);
+    const worker = readFileSync(join(dir, 'sw.js'), 'utf8');
+    // what the worker runs before workbox's own code
+    const prelude = worker.slice(0, worker.indexOf('})();\n') + '})();\n'.length);
+    assert.ok(prelude.length > 0 && prelude.length < 2000, 'the worker starts with it');
+    const integrity = 'sha384-abc';
+    for (const { name, init, failures, calls } of [
+      {
+        name: 'checked, from the HTTP cache',
+        init: { integrity },
+        failures: 1,
+        calls: ['default', 'reload'],
+      },
+      {
+        name: 'checked, from the network, failing twice',
+        init: { integrity },
+        failures: 2,
+        calls: ['default', 'reload'],
+      },
+      {
+        name: 'checked, straight from the network',
+        init: { integrity, cache: 'reload' },
+        failures: 1,
+        calls: ['reload'],
+      },
+      {
+        name: 'unchecked (a navigation, a runtime fetch)',
+        init: {},
+        failures: 1,
+        calls: ['default'],
+      },
+      { name: 'checked, answered at once', init: { integrity }, failures: 0, calls: ['default'] },
+    ]) {
+      const made = [];
+      const self = {
+        fetch: async (input, more) => {
+          const request = new Request(input, more);
+          made.push(request);
+          if (made.length <= failures) throw new TypeError('Failed to fetch');
+          return 'answer';
+        },
+      };
+      runInNewContext(prelude, { self, Request });
+      const outcome = await self.fetch(new Request('http://x/a.js', init)).then(
+        (answer) => answer,
+        (error) => error.name,
+      );
+      assert.deepEqual(
+        made.map((request) => request.cache),
+        calls,
+        name,
+      );
+      assert.ok(
+        made.every((request) => request.integrity === (init.integrity ?? '')),
+        name,
+      );
+      assert.equal(outcome, failures < calls.length ? 'answer' : 'TypeError', name);
+    }
   });
 
   test('a file the worker would leave out fails the build, naming it', async () => {

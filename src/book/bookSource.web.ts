@@ -1,6 +1,6 @@
 import type { BookData, BookIndexData } from './book';
 import type { BookSource } from './bookSource.types';
-import { TextParts } from './bookTexts';
+import { readTexts } from './bookTexts';
 
 /** The texts' file, as the bundler names it for this build (a hash of its contents in its name). */
 function textsAddress(): string {
@@ -10,39 +10,26 @@ function textsAddress(): string {
   return typeof file === 'string' ? file : file.uri;
 }
 
-/** How much of the file is decoded in one task, in bytes. */
-const decodeSlice = 64 * 1024;
-
 /** Lets the browser draw and answer input before the next slice of work. */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
- * The texts, fetched as data and read a slice at a time: each slice of the
- * file decoded and each of its parts parsed in a task of its own, so that
- * no task of the reading grows with the book.
+ * The texts, fetched as data and read a slice at a time (readTexts). An
+ * answer that is not the texts' file may be a copy the browser keeps (a
+ * portal's page once answered in its place, kept as the file for a year):
+ * it is fetched once more straight from the server before the fetch counts
+ * as failed, and so is each try the reader asks for.
  */
 async function fetchTexts(): Promise<BookData> {
   // lets measurements find the reading in a trace
   globalThis.performance?.mark?.('dalvan:texts-fetch');
-  const response = await fetch(textsAddress());
-  if (!response.ok) throw new Error(`The book’s texts were answered ${response.status}.`);
-  const parts = new TextParts();
-  const decoder = new TextDecoder();
-  const reader = response.body?.getReader();
-  if (!reader) {
-    parts.add(await response.text());
-  } else {
-    for (let read = await reader.read(); !read.done; read = await reader.read()) {
-      for (let at = 0; at < read.value.length; at += decodeSlice) {
-        parts.add(decoder.decode(read.value.subarray(at, at + decodeSlice), { stream: true }));
-        await nextTask();
-        while (parts.takePart()) await nextTask();
-      }
-    }
-    parts.add(decoder.decode());
+  const address = textsAddress();
+  let book: BookData;
+  try {
+    book = await readTexts(await fetch(address), nextTask);
+  } catch {
+    book = await readTexts(await fetch(address, { cache: 'reload' }), nextTask);
   }
-  while (parts.takePart()) await nextTask();
-  const book = parts.finish();
   globalThis.performance?.mark?.('dalvan:texts-read');
   return book;
 }

@@ -55,3 +55,54 @@ export class TextParts {
     }
   }
 }
+
+/** What `readTexts` needs of a fetch's answer (a `Response` has it). */
+export interface TextsAnswer {
+  readonly ok: boolean;
+  readonly status: number;
+  readonly headers: { get(name: string): string | null };
+  readonly body: {
+    getReader(): { read(): Promise<{ done: boolean; value?: Uint8Array }> };
+  } | null;
+  text(): Promise<string>;
+}
+
+/** How much of the file is decoded in one task, in bytes. */
+const decodeSlice = 64 * 1024;
+
+/**
+ * The book from the answer to the texts' fetch, read a slice at a time:
+ * each slice of the file decoded and each of its parts parsed in a task of
+ * its own (`pause` yields between them), so that no task of the reading
+ * grows with the book. A character may be split between two reads or two
+ * slices: the decoder keeps its first bytes until the rest comes. An answer
+ * that is not the texts' file (an error, or a page of a sign-in portal or a
+ * host's catch-all answered in its place) is refused before it is read.
+ */
+export async function readTexts(
+  answer: TextsAnswer,
+  pause: () => Promise<void>,
+): Promise<BookData> {
+  if (!answer.ok) throw new Error(`The book’s texts were answered ${answer.status}.`);
+  if (/^\s*text\/html\b/i.test(answer.headers.get('content-type') ?? '')) {
+    throw new Error('The book’s texts were answered with a page.');
+  }
+  const parts = new TextParts();
+  const reader = answer.body?.getReader();
+  if (!reader) {
+    parts.add(await answer.text());
+  } else {
+    const decoder = new TextDecoder('utf-8', { fatal: true });
+    for (let read = await reader.read(); !read.done; read = await reader.read()) {
+      const bytes = read.value ?? new Uint8Array(0);
+      for (let at = 0; at < bytes.length; at += decodeSlice) {
+        parts.add(decoder.decode(bytes.subarray(at, at + decodeSlice), { stream: true }));
+        await pause();
+        while (parts.takePart()) await pause();
+      }
+    }
+    parts.add(decoder.decode());
+  }
+  while (parts.takePart()) await pause();
+  return parts.finish();
+}

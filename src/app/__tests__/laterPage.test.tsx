@@ -18,8 +18,10 @@ function Greeting({ name }: { name: string }) {
 describe('a page whose script comes when first opened', () => {
   it('says its fetch failed, waits for the reader, then shows the page fetched again', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
+    // offline: the first fetch and the one made afresh at once fail
     const load = jest
       .fn<Promise<typeof Greeting>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue(Greeting);
     const Page = laterPage(load);
@@ -31,10 +33,10 @@ describe('a page whose script comes when first opened', () => {
     );
     await act(async () => {});
     expect(screen.getByText(bookFailedWords)).toBeTruthy();
-    expect(load).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenCalledTimes(2);
     fireEvent.press(screen.getByRole('button', { name: retryCaption }));
     await act(async () => {});
-    expect(load).toHaveBeenCalledTimes(2);
+    expect(load).toHaveBeenCalledTimes(3);
     expect(screen.getByText('page of search')).toBeTruthy();
     expect(screen.queryByText(bookFailedWords)).toBeNull();
   });

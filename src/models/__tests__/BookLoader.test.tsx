@@ -6,6 +6,7 @@ import {
   BookLoading,
   bookFailedWords,
   bookLoadingWords,
+  LoadingPage,
   retryCaption,
 } from '../../features/reading/BookLoading';
 
@@ -114,10 +115,19 @@ describe('the web’s texts source', () => {
   const answers: [string, () => Promise<Response>][] = [
     ['offline', () => Promise.reject(new TypeError('Failed to fetch'))],
     ['a server error', async () => ({ ok: false, status: 503 }) as Response],
+    [
+      'a sign-in page in the file’s place',
+      async () =>
+        ({
+          ok: true,
+          status: 200,
+          headers: new Map([['content-type', 'text/html']]),
+        }) as unknown as Response,
+    ],
   ];
 
   it.each(answers)(
-    'rejects a failed fetch (%s) instead of trying again by itself',
+    'rejects a failed fetch (%s), once fetched again past the browser’s cache, and tries no more by itself',
     async (_, answer) => {
       jest.useFakeTimers();
       const fetch = jest.spyOn(globalThis, 'fetch').mockImplementation(answer);
@@ -130,14 +140,44 @@ describe('the web’s texts source', () => {
         await act(async () => jest.advanceTimersByTime(10_000));
         await texts;
         expect(settled).toHaveBeenCalledWith('failed');
-        expect(fetch).toHaveBeenCalledTimes(1);
-        expect(fetch).toHaveBeenCalledWith('/assets/book.parts.0123.txt');
+        expect(fetch.mock.calls).toEqual([
+          ['/assets/book.parts.0123.txt'],
+          ['/assets/book.parts.0123.txt', { cache: 'reload' }],
+        ]);
       } finally {
         fetch.mockRestore();
         jest.useRealTimers();
       }
     },
   );
+
+  it('reads the file fetched past the browser’s cache when the first answer was a page', async () => {
+    const file = new TextEncoder().encode(`${JSON.stringify(smallBook)}\n`);
+    const answer = (type: string, body: Uint8Array) =>
+      ({
+        ok: true,
+        status: 200,
+        headers: new Map([['content-type', type]]),
+        body: {
+          getReader: () => {
+            let done = false;
+            return {
+              read: async () => (done ? { done } : ((done = true), { done: false, value: body })),
+            };
+          },
+        },
+      }) as unknown as Response;
+    const fetch = jest
+      .spyOn(globalThis, 'fetch')
+      .mockResolvedValueOnce(answer('text/html', new TextEncoder().encode('<!doctype html>')))
+      .mockResolvedValueOnce(answer('text/plain', file));
+    try {
+      await expect(webSource.texts()).resolves.toEqual(smallBook);
+      expect(fetch.mock.calls[1]).toEqual(['/assets/book.parts.0123.txt', { cache: 'reload' }]);
+    } finally {
+      fetch.mockRestore();
+    }
+  });
 });
 
 describe('the loading page', () => {
@@ -161,5 +201,21 @@ describe('the loading page', () => {
     expect(load).toHaveBeenCalledTimes(2);
     expect(screen.getByText(bookLoadingWords)).toBeTruthy();
     expect(screen.queryByRole('button', { name: retryCaption })).toBeNull();
+  });
+
+  it.each([
+    ['on their way', false, bookLoadingWords],
+    ['failed', true, bookFailedWords],
+  ])('tells the words of texts %s to a screen reader as they change', (_, failed, words) => {
+    render(<LoadingPage failed={failed} onRetry={() => {}} />);
+    // the nearest live region around the words, polite: told without taking the focus
+    let node = screen.getByText(words).parent;
+    while (
+      node &&
+      node.props['aria-live'] === undefined &&
+      node.props.accessibilityLiveRegion === undefined
+    )
+      node = node.parent;
+    expect(node?.props['aria-live'] ?? node?.props.accessibilityLiveRegion).toBe('polite');
   });
 });
