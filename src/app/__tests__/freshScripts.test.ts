@@ -1,5 +1,7 @@
 import { loadAfresh } from '../freshScripts.web';
 
+// The web runtime's own name for its chunk loader.
+// eslint-disable-next-line @typescript-eslint/naming-convention
 type Scope = { __loadBundleAsync?: (path: string) => Promise<void> };
 const scope = globalThis as unknown as Scope;
 

@@ -56,6 +56,8 @@ describe('a page whose script came and did not run', () => {
         },
       };
     };
+    // The web runtime's own name for its chunk loader.
+    // eslint-disable-next-line @typescript-eslint/naming-convention
     const scope = globalThis as unknown as { __loadBundleAsync?: typeof loader };
     scope.__loadBundleAsync = loader;
     const load = () => {
