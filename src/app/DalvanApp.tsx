@@ -9,6 +9,7 @@ import {
   startTransition,
   Suspense,
   useCallback,
+  useEffect,
   useMemo,
   useState,
   type ComponentType,
@@ -26,6 +27,7 @@ import {
   FontSettingsScreen,
   IssuesScreen,
   NotesScreen,
+  prepareLaterPages,
   SearchScreen,
 } from './laterPages';
 import { pageNames, type PageName } from './pages';
@@ -154,12 +156,27 @@ const inColumn = ({ children }: { children: ReactElement }) => (
 );
 
 /**
- * Reads the book's texts in, where they come later (the web: the page
- * fetched them during the splash), once the chapter list's slide after the
- * hand-over is over, so that their parse does not hold up its frames.
+ * Once the chapter list's slide after the hand-over is over (so that
+ * neither holds up its frames), runs the later pages' scripts, which the
+ * page fetched during the splash, then reads the book's texts in, where
+ * they come later (the web). By the time the texts are in, every page
+ * whose script came opens at once.
  */
 function BookTextsAfter({ handedOver }: { handedOver: boolean }) {
-  useBookTextsAfter(handedOver, slideDuration + 100);
+  const [pagesRun, setPagesRun] = useState(false);
+  useEffect(() => {
+    if (!handedOver) return;
+    let mounted = true;
+    const timer = setTimeout(
+      () => void prepareLaterPages().then(() => mounted && setPagesRun(true)),
+      slideDuration + 100,
+    );
+    return () => {
+      mounted = false;
+      clearTimeout(timer);
+    };
+  }, [handedOver]);
+  useBookTextsAfter(pagesRun, 0);
   return null;
 }
 

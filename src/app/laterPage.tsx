@@ -4,21 +4,86 @@ import { BookLoading, LoadingPage } from '../features/reading/BookLoading';
 
 type Load<P> = () => Promise<ComponentType<P>>;
 
+/** A page whose script comes later, and the way to fetch and run that script ahead. */
+export type LaterPage<P> = ((props: P) => ReactNode) & {
+  /** Fetches and runs the page's script now, if it has not come; settles once it has, or failed. */
+  prepare: () => Promise<void>;
+};
+
 /**
- * A page whose script is fetched when it is first opened. If the fetch
- * fails (offline before the worker has the files), the page says so and
- * fetches again only when the reader asks, as the book's loading page does.
+ * A page whose script is fetched when it is first opened (or `prepare`d
+ * before). If the fetch fails (offline before the worker has the files),
+ * the page says so and fetches again only when the reader asks, as the
+ * book's loading page does.
+ *
+ * The page's script is one for the whole run: once it has come, every later
+ * opening of the page draws the page itself at once, with no loading page
+ * between (a lazy component made at each opening would wait for its script
+ * again, and React holds a loading page it has shown for a while).
  */
-export function laterPage<P extends object>(load: Load<P>): (props: P) => ReactNode {
-  return function LaterPage(props: P) {
-    return <LaterPageBoundary load={load} pageProps={props} />;
-  };
+export function laterPage<P extends object>(load: Load<P>): LaterPage<P> {
+  const script = new PageScript(load);
+  function LaterPageOpened(props: P) {
+    return <LaterPageBoundary script={script} pageProps={props} />;
+  }
+  return Object.assign(LaterPageOpened, { prepare: () => script.prepare() });
 }
 
-const lazyPage = <P,>(load: Load<P>) => lazy(() => load().then((Page) => ({ default: Page })));
+/**
+ * The one script of a page: once it has come, the page itself; until then
+ * a lazy component, made anew only after a failed fetch, when the reader
+ * asks to try again (a lazy component keeps its failure).
+ */
+class PageScript<P> {
+  private loaded: ComponentType<P> | undefined;
+  private pending: Promise<ComponentType<P>> | undefined;
+  private lazyPage: ComponentType<P>;
+
+  constructor(private readonly load: Load<P>) {
+    this.lazyPage = this.makeLazy();
+  }
+
+  /** The component to draw: the page itself once its script has come. */
+  get page(): ComponentType<P> {
+    return this.loaded ?? this.lazyPage;
+  }
+
+  prepare(): Promise<void> {
+    return this.run().then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  /**
+   * A fresh fetch after `failed` (the component whose fetch failed), once
+   * for every opening that saw it fail.
+   */
+  again(failed: ComponentType<P>): void {
+    if (failed === this.lazyPage) this.lazyPage = this.makeLazy();
+  }
+
+  /** The script's one fetch while it is on its way or has come; after a failure, a new one. */
+  private run(): Promise<ComponentType<P>> {
+    this.pending ??= this.load().then(
+      (Page) => (this.loaded = Page),
+      (error: unknown) => {
+        this.pending = undefined;
+        throw error;
+      },
+    );
+    return this.pending;
+  }
+
+  private makeLazy(): ComponentType<P> {
+    return lazy(() =>
+      this.run().then((Page) => ({ default: Page })),
+    ) as unknown as ComponentType<P>;
+  }
+}
 
 interface BoundaryProps<P> {
-  load: Load<P>;
+  script: PageScript<P>;
   pageProps: P;
 }
 
@@ -30,15 +95,18 @@ interface BoundaryState<P> {
 class LaterPageBoundary<P extends object> extends Component<BoundaryProps<P>, BoundaryState<P>> {
   constructor(props: BoundaryProps<P>) {
     super(props);
-    this.state = { Page: lazyPage(props.load), failed: false };
+    this.state = { Page: props.script.page, failed: false };
   }
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
   }
 
-  // A page made anew: a lazy page keeps its failure, so the retry needs a new one.
-  private readonly retry = () => this.setState({ Page: lazyPage(this.props.load), failed: false });
+  private readonly retry = () => {
+    const { script } = this.props;
+    script.again(this.state.Page);
+    this.setState({ Page: script.page, failed: false });
+  };
 
   render(): ReactNode {
     const { Page, failed } = this.state;

@@ -22,3 +22,33 @@ export const AboutScreen = laterPage(() =>
 export const ContactUsScreen = laterPage(() =>
   import('../screens/ContactUsScreen').then((page) => page.ContactUsScreen),
 );
+
+const pagesToPrepare = [
+  IssuesScreen,
+  SearchScreen,
+  FavoritesScreen,
+  NotesScreen,
+  FontSettingsScreen,
+  AboutScreen,
+  ContactUsScreen,
+];
+
+/** The next moment the page is idle (a task later where the browser cannot tell). */
+const whenIdle = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
+    else setTimeout(resolve, 0);
+  });
+
+/**
+ * Runs the later pages' scripts, which the page fetched during the splash,
+ * one page at a time while the page is idle: every page then opens at once,
+ * even the first time. A script that fails to come is left for the page's
+ * own opening to tell.
+ */
+export async function prepareLaterPages(): Promise<void> {
+  for (const page of pagesToPrepare) {
+    await whenIdle();
+    await page.prepare();
+  }
+}
