@@ -191,3 +191,34 @@ test('every page opens without the loading page once the texts and scripts are h
     'pages that showed the loading page on the way',
   ).toEqual([]);
 });
+
+test('a load logs no warning nor error, up to when the main screen is idle with every later script come', async ({
+  page,
+}) => {
+  const logged: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' || message.type() === 'error') {
+      logged.push(`${message.type()}: ${message.text()}`);
+    }
+  });
+  await openApp(page);
+  await waitForTextsAndScripts(page);
+  // Chromium tells of a preload not used within a few seconds of the load
+  // event (three, today): the page's clock is let past that, and the main
+  // screen past its last idle moment
+  await page.waitForFunction(
+    () => {
+      const [navigation] = performance.getEntriesByType(
+        'navigation',
+      ) as PerformanceNavigationTiming[];
+      return navigation !== undefined && navigation.loadEventEnd > 0
+        ? performance.now() > navigation.loadEventEnd + 6000
+        : false;
+    },
+    undefined,
+    { timeout: 60_000, polling: 250 },
+  );
+  await page.evaluate(() => new Promise((done) => requestIdleCallback(() => done(undefined))));
+  await waitForHome(page);
+  expect(logged).toEqual([]);
+});

@@ -6,8 +6,13 @@ type Load<P> = () => Promise<ComponentType<P>>;
 
 /** A page whose script comes later, and the way to fetch and run that script ahead. */
 export type LaterPage<P> = ((props: P) => ReactNode) & {
-  /** Fetches and runs the page's script now, if it has not come; settles once it has, or failed. */
-  prepare: () => Promise<void>;
+  /**
+   * Fetches and runs the page's script now, unless it has come or a fetch of
+   * it has failed (then it waits for the reader); tells whether it came.
+   */
+  prepare: () => Promise<boolean>;
+  /** Whether a fetch of the page's script has failed in this run. */
+  failed: () => boolean;
 };
 
 /**
@@ -26,7 +31,10 @@ export function laterPage<P extends object>(load: Load<P>): LaterPage<P> {
   function LaterPageOpened(props: P) {
     return <LaterPageBoundary script={script} pageProps={props} />;
   }
-  return Object.assign(LaterPageOpened, { prepare: () => script.prepare() });
+  return Object.assign(LaterPageOpened, {
+    prepare: () => script.prepare(),
+    failed: () => script.failed,
+  });
 }
 
 /**
@@ -36,6 +44,7 @@ export function laterPage<P extends object>(load: Load<P>): LaterPage<P> {
  */
 class PageScript<P> {
   private loaded: ComponentType<P> | undefined;
+  private failures = 0;
   private pending: Promise<ComponentType<P>> | undefined;
   private lazyPage: ComponentType<P>;
 
@@ -48,10 +57,16 @@ class PageScript<P> {
     return this.loaded ?? this.lazyPage;
   }
 
-  prepare(): Promise<void> {
+  get failed(): boolean {
+    return this.failures > 0;
+  }
+
+  prepare(): Promise<boolean> {
+    if (this.loaded) return Promise.resolve(true);
+    if (this.failed) return Promise.resolve(false);
     return this.run().then(
-      () => undefined,
-      () => undefined,
+      () => true,
+      () => false,
     );
   }
 
@@ -68,6 +83,7 @@ class PageScript<P> {
     this.pending ??= this.load().then(
       (Page) => (this.loaded = Page),
       (error: unknown) => {
+        this.failures += 1;
         this.pending = undefined;
         throw error;
       },

@@ -43,12 +43,14 @@ const whenIdle = () =>
 /**
  * Runs the later pages' scripts, which the page fetched during the splash,
  * one page at a time while the page is idle: every page then opens at once,
- * even the first time. A script that fails to come is left for the page's
- * own opening to tell.
+ * even the first time. Once a script has failed to come (offline before the
+ * worker has the files), nothing more is fetched: the pages wait for the
+ * reader, who is told when opening one.
  */
 export async function prepareLaterPages(): Promise<void> {
   for (const page of pagesToPrepare) {
     await whenIdle();
-    await page.prepare();
+    if (pagesToPrepare.some((each) => each.failed())) return;
+    if (!(await page.prepare())) return;
   }
 }

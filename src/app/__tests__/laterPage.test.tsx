@@ -64,7 +64,14 @@ describe('a page whose script comes when first opened', () => {
           first.unmount();
         },
       ],
-      ['prepared ahead', (Page) => act(() => Page.prepare())],
+      [
+        'prepared ahead',
+        async (Page) => {
+          await act(async () => {
+            expect(await Page.prepare()).toBe(true);
+          });
+        },
+      ],
     ];
 
   it.each(cases)(
@@ -107,5 +114,19 @@ describe('a page whose script comes when first opened', () => {
     expect(screen.getByText(bookLoadingWords)).toBeTruthy();
     await act(async () => arrive(Greeting));
     expect(screen.getByText('page of early')).toBeTruthy();
+  });
+
+  it('is not fetched ahead again after a fetch of it failed: that waits for the reader', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const load = jest.fn(() => Promise.reject<typeof Greeting>(new Error('offline')));
+    const Page = laterPage(load);
+    renderPage(Page, 'first');
+    await act(async () => {});
+    expect(screen.getByText(bookFailedWords)).toBeTruthy();
+    expect(Page.failed()).toBe(true);
+    await act(async () => {
+      expect(await Page.prepare()).toBe(false);
+    });
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });
