@@ -1,8 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import {
   Activity,
@@ -31,6 +28,7 @@ import {
   SearchScreen,
 } from './laterPages';
 import { pageNames, type PageName } from './pages';
+import { createPageStack } from './pageStack';
 import { navigationRef, type RootStackParamList } from './routes';
 import { Splash } from './Splash';
 import { usePageFocusReturn } from '../components/keyboard/pageFocusReturn';
@@ -47,7 +45,7 @@ import { MainScreen } from '../screens/MainScreen';
 import { ThemeModeContext, type ThemeMode } from '../theme/ThemeContext';
 import { darkTheme, lightTheme } from '../theme/themes';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createPageStack<RootStackParamList>();
 
 /** The screen of each page of the table of pages. */
 const screens: { [Name in PageName]: ComponentType<PageProps<Name>> } = {
