@@ -11,6 +11,7 @@ import type {
   NativeStackNavigationEventMap,
   NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PageStack } from './pageStack.types';
@@ -58,23 +59,39 @@ function PageStackNavigator({
   return (
     <NavigationContent>
       <View style={styles.stack}>
-        {state.routes.map((route, index) => {
-          const { options, render } = descriptors[route.key];
-          const shown = index === state.index;
-          return (
-            <View
-              key={route.key}
-              aria-hidden={!shown}
-              style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
-            >
-              <View style={[styles.content, options.contentStyle]}>{render()}</View>
-            </View>
-          );
-        })}
+        {state.routes.map((route, index) => (
+          <Scene
+            key={route.key}
+            descriptor={descriptors[route.key]}
+            shown={index === state.index}
+          />
+        ))}
       </View>
     </NavigationContent>
   );
 }
+
+type Descriptor = ReturnType<typeof useNavigationBuilder>['descriptors'][string] & {
+  options: NativeStackNavigationOptions;
+};
+
+/**
+ * One page of the stack, drawn again only when its own descriptor or its
+ * being on top changes: a page pushed over it leaves it as it is.
+ */
+const Scene = memo(function Scene({
+  descriptor,
+  shown,
+}: {
+  descriptor: Descriptor;
+  shown: boolean;
+}) {
+  return (
+    <View aria-hidden={!shown} style={[StyleSheet.absoluteFill, !shown && styles.hidden]}>
+      <View style={[styles.content, descriptor.options.contentStyle]}>{descriptor.render()}</View>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },
