@@ -33,11 +33,18 @@ const pagesToPrepare = [
   ContactUsScreen,
 ];
 
-/** The next moment the page is idle (a task later where the browser cannot tell). */
+/**
+ * The next moment the page is idle, or a fifth of a second at most on a page
+ * that is never idle (the texts wait for these scripts); a task later where
+ * the browser cannot tell.
+ */
 const whenIdle = () =>
   new Promise<void>((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
-    else setTimeout(resolve, 0);
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: 200 });
+    } else {
+      setTimeout(resolve, 0);
+    }
   });
 
 /**
