@@ -2,8 +2,11 @@
 // What the web build ships, beside the floor of a blank Expo app.
 //   node bench/size.mjs [--dist DIR] [--against DIR2 --against-book FILE] [--no-floor]
 // Measures the exported build (dist/ by default; `npm run export:web` makes
-// it): the start-up JavaScript (the page's entry scripts) and all of it, raw
-// and gzipped, fonts, pictures, the book, and what the service worker
+// it): the start-up JavaScript (every script the page runs before its first
+// screen: those its HTML names, splash.js and register-sw.js among them, and
+// the app's entry scripts; not the later pages' scripts it only fetches
+// meanwhile) and all of the page's JavaScript (every script but the service
+// worker's, shown apart), raw and gzipped (gzip -9), fonts, pictures, the book, and what the service worker
 // precaches; with --against, a second build (of another book, FILE: e.g.
 // one of npm run book:scale) beside it. The floor is a blank Expo web app
 // exported in a temporary folder with the same versions of expo, react,
@@ -33,15 +36,23 @@ function files(dir) {
     .filter((path) => statSync(path).isFile());
 }
 
-/** The entry scripts the page runs at the start (see scripts/inject-preloads.mjs). */
+/**
+ * The scripts the page runs before its first screen: those its HTML names
+ * and the app's entry scripts, which splash.js runs (see
+ * scripts/inject-preloads.mjs); the later pages' scripts, only fetched
+ * meanwhile, are not among them.
+ */
 function startScripts(dir) {
   const page = join(dir, 'index.html');
   if (!existsSync(page)) return null;
   const html = readFileSync(page, 'utf8');
-  return [
-    ...html.matchAll(/(?:id="app-script[^"]*" href|<script src)="(\/_expo\/[^"]+\.js)"/g),
-  ].map((match) => join(dir, match[1]));
+  return [...html.matchAll(/(?:id="app-script[^"]*" href|<script src)="(\/[^"]+\.js)"/g)].map(
+    (match) => join(dir, match[1]),
+  );
 }
+
+/** The service worker's script: the browser's, not the page's. */
+const isWorker = (dir, path) => path === join(dir, 'sw.js');
 
 /** The bytes of the files the service worker precaches. */
 function precached(dir) {
@@ -57,7 +68,8 @@ function precached(dir) {
 function measure(dir) {
   const all = files(dir);
   const sum = (list, f) => list.reduce((n, path) => n + f(readFileSync(path)), 0);
-  const js = all.filter((p) => p.endsWith('.js'));
+  const js = all.filter((p) => p.endsWith('.js') && !isWorker(dir, p));
+  const worker = all.filter((p) => isWorker(dir, p));
   // the book's texts, which the web build ships as data beside its scripts
   const texts = all.filter((p) => /\/book\.parts\.[0-9a-f]+\.txt$/.test(p));
   const fonts = all.filter((p) => ['.ttf', '.otf', '.woff', '.woff2'].includes(extname(p)));
@@ -66,6 +78,7 @@ function measure(dir) {
     jsFiles: js.length,
     jsRaw: sum(js, (b) => b.length),
     jsGzip: sum(js, gz),
+    workerGzip: sum(worker, gz),
     textsRaw: sum(texts, (b) => b.length),
     textsGzip: sum(texts, gz),
     fontsRaw: sum(fonts, (b) => b.length),
@@ -123,7 +136,8 @@ function report(label, dir, bookFile) {
     console.log(`  start-up JS  ${kb(app.start.raw)} raw, ${kb(app.start.gzip)} gzipped`);
   }
   console.log(
-    `  JavaScript   ${app.jsFiles} file(s), ${kb(app.jsRaw)} raw, ${kb(app.jsGzip)} gzipped`,
+    `  JavaScript   ${app.jsFiles} file(s), ${kb(app.jsRaw)} raw, ${kb(app.jsGzip)} gzipped` +
+      ` (and the service worker's, ${kb(app.workerGzip)} gzipped)`,
   );
   console.log(`  texts' data  ${kb(app.textsRaw)} raw, ${kb(app.textsGzip)} gzipped`);
   console.log(`  fonts        ${kb(app.fontsRaw)}`);

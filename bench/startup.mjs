@@ -6,7 +6,10 @@
 // own, before any script, or the app's), from the splash timer's end to the
 // first frame showing the main screen's first tab and its page, and the
 // blocking time of the main thread (each long task's time past 50 ms) from
-// navigation to a second after the main screen, the list's slide included.
+// navigation to a second after the main screen, the list's slide included,
+// and the longest task after the hand-over (the main screen drawn) until the
+// book's texts are read in and the page is idle again (the later pages'
+// scripts run before them). Target: none over 50 ms at --cpu 4.
 // --cpu slows the CPU down as Lighthouse's phone does (4). Prints each load
 // and the medians.
 // Targets: splash painted ≤ 1000 ms after navigation; main screen drawn
@@ -26,10 +29,11 @@ const cpu = Number(option('--cpu', '1'));
 // Runs in the page before any of the app's code: watches every frame for the
 // splash picture, then for the first tab's first chapter card.
 const watcher = () => {
-  window.__startup = { blocking: 0 };
+  window.__startup = { blocking: 0, tasks: [] };
   const seen = window.__startup;
   new PerformanceObserver((list) => {
     for (const task of list.getEntries()) {
+      seen.tasks.push([task.startTime, task.duration]);
       const end = seen.main === undefined ? Infinity : seen.main + 1000;
       if (task.startTime < end) seen.blocking += Math.max(0, task.duration - 50);
     }
@@ -71,6 +75,7 @@ const browser = await launch();
 const splash = [];
 const handover = [];
 const blocking = [];
+const afterHandOver = [];
 try {
   for (let i = 0; i < runs; i += 1) {
     const context = await browser.newContext({ viewport: phone });
@@ -83,19 +88,35 @@ try {
     }
     await page.goto(url);
     await page.waitForFunction(() => window.__startup.main !== undefined, null, { timeout: 30000 });
-    // the list's slide and what follows the hand-over
-    await page.waitForTimeout(1500);
+    // the list's slide and what follows the hand-over: the later pages'
+    // scripts run, the texts read in, then an idle moment and its frame
+    await page.waitForFunction(
+      () => performance.getEntriesByName('dalvan:texts-read').length > 0,
+      null,
+      { timeout: 60000 },
+    );
+    await page.evaluate(
+      () =>
+        new Promise((done) =>
+          requestIdleCallback(() => requestAnimationFrame(() => setTimeout(done, 0))),
+        ),
+    );
     const times = await page.evaluate(() => {
       const [mark] = performance.getEntriesByName('dalvan:splash-end');
       return { ...window.__startup, timerEnd: mark?.startTime };
     });
+    const longest = times.tasks
+      .filter(([start]) => start >= times.main)
+      .reduce((most, [, duration]) => Math.max(most, duration), 0);
+    afterHandOver.push(longest);
     splash.push(times.splash);
     handover.push(times.main - times.timerEnd);
     blocking.push(times.blocking);
     console.log(
       `load ${i + 1}: splash painted at ${times.splash.toFixed(0)} ms, ` +
         `main screen ${(times.main - times.timerEnd).toFixed(1)} ms after the timer, ` +
-        `blocking ${times.blocking.toFixed(0)} ms`,
+        `blocking ${times.blocking.toFixed(0)} ms, ` +
+        `longest task after the hand-over ${longest ? `${longest.toFixed(0)} ms` : 'none over 50 ms'}`,
     );
     await context.close();
   }
@@ -115,4 +136,9 @@ console.log(
 console.log(
   `median: main thread blocked ${b.toFixed(0)} ms from navigation to a second after the main screen` +
     (cpu > 1 ? ` (CPU slowed ${cpu}×)` : ''),
+);
+const worst = Math.max(...afterHandOver);
+console.log(
+  `longest task after the hand-over, over every load: ${worst ? `${worst.toFixed(0)} ms` : 'none over 50 ms'}` +
+    ` (target none over 50 ms at 4×): ${worst <= 50 ? 'met' : 'missed'}`,
 );

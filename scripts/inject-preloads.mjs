@@ -13,11 +13,13 @@
 // preloads (<link id="app-script">, then "app-script-2", … when the export
 // writes more than one entry script) rather than deferred scripts: splash.js
 // runs them, in the page's order, once the splash picture has been painted,
-// so no script work comes before the page's first and largest paint. The
-// scripts the app loads later by itself (its `import()` chunks) and the
-// book's texts, which it fetches as data, are preloaded with the icon font,
-// held back in the template. Running
-// it again on the same page changes nothing.
+// so no script work comes before the page's first and largest paint. What
+// the page uses only later, the scripts the app loads by itself (its
+// `import()` chunks) and the book's texts, which it fetches as data, are
+// prefetched (a preload not used within a few seconds of the load earns a
+// warning in the console), held back in the template with the icon font's
+// preload: they are in the browser's cache before the app asks. Running it
+// again on the same page changes nothing.
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -59,15 +61,9 @@ export function injectPreloads(dir) {
       ...fonts.map(
         (address) => `<link rel="preload" href="${address}" as="font" type="font/ttf" crossorigin>`,
       ),
-      // crossorigin: the app's fetch() is a CORS-mode request, which a
-      // preload must match to be used
-      ...data.map(
-        (address) =>
-          `<link rel="preload" href="${address}" as="fetch" crossorigin fetchpriority="low">`,
-      ),
-      ...chunks.map(
-        (address) => `<link rel="preload" href="${address}" as="script" fetchpriority="low">`,
-      ),
+      // same-origin, with the credentials the app's fetch() and script
+      // elements send, so that the cached answer is theirs
+      ...[...data, ...chunks].map((address) => `<link rel="prefetch" href="${address}">`),
     ];
     const template = `<template id="after-splash">${links.join('')}</template>`;
     html = html.replace('</head>', `${template}\n</head>`);

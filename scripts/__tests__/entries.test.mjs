@@ -182,7 +182,8 @@ describe('several entry scripts', () => {
     );
     assert.equal(new Set(preloads.map((match) => match[1])).size, 3, 'one id each');
     const held = page.match(/<template id="after-splash">(.*?)<\/template>/)?.[1] ?? '';
-    assert.ok(held.includes(`<link rel="preload" href="${chunk}" as="script"`), held);
+    assert.ok(held.includes(`<link rel="prefetch" href="${chunk}">`), held);
+    assert.ok(!/rel="preload"[^>]*\.js"/.test(held), 'no later script is preloaded');
     assert.ok(!held.includes('.map'), 'no source map');
     assert.ok(!entries.some((address) => held.includes(address)), 'entries are not held back');
     injectPreloads(dir);

@@ -61,8 +61,8 @@ describe('the export steps', () => {
     const held = page.match(/<template id="after-splash">(.*?)<\/template>/)?.[1] ?? '';
     assert.ok(held.includes(`href="${iconFont}"`), 'the icon font waits in the template');
     assert.ok(
-      held.includes(`<link rel="preload" href="${bookTexts}" as="fetch" crossorigin`),
-      'the book’s texts wait in the template, for the app’s fetch',
+      held.includes(`<link rel="prefetch" href="${bookTexts}">`),
+      'the book’s texts wait in the template, prefetched for the app’s fetch',
     );
   });
 

@@ -1,14 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import {
   Activity,
   startTransition,
   Suspense,
   useCallback,
+  useEffect,
   useMemo,
   useState,
   type ComponentType,
@@ -26,8 +24,10 @@ import {
   FontSettingsScreen,
   IssuesScreen,
   NotesScreen,
+  prepareLaterPages,
   SearchScreen,
 } from './laterPages';
+import { createPageStack } from './pageStack';
 import { Splash } from './Splash';
 import { usePageFocusReturn } from '../components/keyboard/pageFocusReturn';
 import { MessageHost } from '../components/MessageHost';
@@ -45,7 +45,7 @@ import { MainScreen } from '../screens/MainScreen';
 import { ThemeModeContext, type ThemeMode } from '../theme/ThemeContext';
 import { darkTheme, lightTheme } from '../theme/themes';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createPageStack<RootStackParamList>();
 
 /** The screen of each page of the table of pages. */
 const screens: { [Name in PageName]: ComponentType<PageProps<Name>> } = {
@@ -154,12 +154,27 @@ const inColumn = ({ children }: { children: ReactElement }) => (
 );
 
 /**
- * Reads the book's texts in, where they come later (the web: the page
- * fetched them during the splash), once the chapter list's slide after the
- * hand-over is over, so that their parse does not hold up its frames.
+ * Once the chapter list's slide after the hand-over is over (so that
+ * neither holds up its frames), runs the later pages' scripts, which the
+ * page fetched during the splash, then reads the book's texts in, where
+ * they come later (the web). By the time the texts are in, every page
+ * whose script came opens at once.
  */
 function BookTextsAfter({ handedOver }: { handedOver: boolean }) {
-  useBookTextsAfter(handedOver, slideDuration + 100);
+  const [pagesRun, setPagesRun] = useState(false);
+  useEffect(() => {
+    if (!handedOver) return;
+    let mounted = true;
+    const timer = setTimeout(
+      () => void prepareLaterPages().then(() => mounted && setPagesRun(true)),
+      slideDuration + 100,
+    );
+    return () => {
+      mounted = false;
+      clearTimeout(timer);
+    };
+  }, [handedOver]);
+  useBookTextsAfter(pagesRun, 0);
   return null;
 }
 

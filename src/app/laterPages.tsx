@@ -5,3 +5,8 @@ export { AboutScreen } from '../screens/AboutScreen';
 export { ContactUsScreen } from '../screens/ContactUsScreen';
 export { FontSettingsScreen } from '../screens/FontSettingsScreen';
 export { FavoritesScreen, IssuesScreen, NotesScreen, SearchScreen } from './cardPages';
+
+/** Phones hold every page in their bundle: nothing to prepare. */
+export function prepareLaterPages(): Promise<void> {
+  return Promise.resolve();
+}

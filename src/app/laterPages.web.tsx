@@ -22,3 +22,42 @@ export const AboutScreen = laterPage(() =>
 export const ContactUsScreen = laterPage(() =>
   import('../screens/ContactUsScreen').then((page) => page.ContactUsScreen),
 );
+
+const pagesToPrepare = [
+  IssuesScreen,
+  SearchScreen,
+  FavoritesScreen,
+  NotesScreen,
+  FontSettingsScreen,
+  AboutScreen,
+  ContactUsScreen,
+];
+
+/**
+ * The next moment the page is idle, or a fifth of a second at most on a page
+ * that is never idle (the texts wait for these scripts); a task later where
+ * the browser cannot tell.
+ */
+const whenIdle = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: 200 });
+    } else {
+      setTimeout(resolve, 0);
+    }
+  });
+
+/**
+ * Runs the later pages' scripts, which the page fetched during the splash,
+ * one page at a time while the page is idle: every page then opens at once,
+ * even the first time. Once a script has failed to come (offline before the
+ * worker has the files), nothing more is fetched: the pages wait for the
+ * reader, who is told when opening one.
+ */
+export async function prepareLaterPages(): Promise<void> {
+  for (const page of pagesToPrepare) {
+    await whenIdle();
+    if (pagesToPrepare.some((each) => each.failed())) return;
+    if (!(await page.prepare())) return;
+  }
+}

@@ -7,9 +7,10 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
+import { Animated } from './motion';
 import { nativeDriver } from './platform';
 import { colors } from '../theme/colors';
 import { radii, spacing } from '../theme/spacing';

@@ -1,18 +1,12 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  Pressable,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Easing, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { categoryKeys, chaptersOf, type CategoryKey, type ChapterTitle } from '../book/book';
 import { AppText } from '../components/AppText';
 import { useInert } from '../components/inert';
 import { MeasuredList } from '../components/MeasuredList';
+import { Animated } from '../components/motion';
 import { Pager } from '../components/Pager';
 import { nativeDriver } from '../components/platform';
 import { CategoryTabBar } from '../features/reading/CategoryTabBar';

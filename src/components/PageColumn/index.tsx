@@ -1,8 +1,9 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
 import { useAppTheme } from '../../theme/ThemeContext';
+import { Animated, type MotionInterpolation } from '../motion';
 
 /** From this window width the pages draw in a column in the middle. */
 const wideFrom = 600;
@@ -26,7 +27,7 @@ export function usePageWidth(): { width: number; wide: boolean } {
  */
 export interface MarginScrim {
   /** The scrim's opacity, the overlay's own animated value. */
-  opacity: Animated.AnimatedInterpolation<number>;
+  opacity: MotionInterpolation;
   /** Whether presses are taken (not while the overlay is going away). */
   active: boolean;
   onPress: () => void;

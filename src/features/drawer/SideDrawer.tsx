@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
-  Animated,
   Easing,
   PanResponder,
   Pressable,
@@ -10,6 +9,7 @@ import {
 } from 'react-native';
 
 import { useDrawerKeys } from '../../components/keyboard/drawerFocusKeys';
+import { Animated } from '../../components/motion';
 import { useOverlayBack } from '../../components/overlayBack';
 import { useMarginScrim } from '../../components/PageColumn';
 import { nativeDriver } from '../../components/platform';
