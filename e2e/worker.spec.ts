@@ -57,11 +57,15 @@ test('with the worker in control, a script asked for afresh is answered offline 
   await controlled(page);
   const script = await page.evaluate(
     () =>
-      [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="script"]')]
+      [
+        ...document.querySelectorAll<HTMLLinkElement>(
+          'link[rel="prefetch"], link[rel="preload"][as="script"]',
+        ),
+      ]
         .map((link) => new URL(link.href).pathname)
         .find((path) => /\/cardPages-[0-9a-f]+\.js$/.test(path)) ?? null,
   );
-  expect(script, 'the page preloads the card pages’ script').not.toBeNull();
+  expect(script, 'the page fetches the card pages’ script ahead').not.toBeNull();
   const whole = await (await page.request.get(script!)).text();
   await context.setOffline(true);
   const fetched = (address: string) =>
