@@ -84,7 +84,8 @@ export const Pager = function Pager({
       >
         {Array.from({ length: count }, (_, page) => (
           <View key={page} style={styles.pager} collapsable={false}>
-            {made[page] ? renderPage(page) : null}
+            {/* made as it is about to come into view */}
+            {made[page] ? renderPage(page, true) : null}
           </View>
         ))}
       </AnimatedPagerView>
