@@ -135,7 +135,8 @@ export const Pager = function Pager({
       clearTimeout(quiet);
       quiet = setTimeout(() => ask('quiet'), settleQuiet);
     };
-    latest.current.awaitRest = awaitRest;
+    const listening = latest.current;
+    listening.awaitRest = awaitRest;
 
     const follow = () => {
       const width = node.clientWidth;
@@ -200,7 +201,7 @@ export const Pager = function Pager({
     node.addEventListener('keydown', key);
     return () => {
       clearTimeout(quiet);
-      latest.current.awaitRest = undefined;
+      listening.awaitRest = undefined;
       node.removeEventListener('scroll', follow);
       node.removeEventListener('scrollend', ended);
       node.removeEventListener('touchstart', touched, true);
