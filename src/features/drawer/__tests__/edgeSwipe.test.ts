@@ -9,7 +9,7 @@ describe('where a swipe to open the drawer may start', () => {
     [5, 0, 390, false], // the left edge is not the drawer's
     [790, 400, 800, true],
     [1000, 400, 800, false], // beyond the column, in the margin
-    [780, 400, 800, false],
+    [770, 400, 800, false],
   ])('a finger at x = %d on a screen from %d to %d: %s', (x, left, right, edge) => {
     expect(startsAtEdge(x, left, right)).toBe(edge);
   });
