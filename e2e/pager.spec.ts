@@ -3,20 +3,36 @@
 // tab is the selected one, and its chapters open at a tap.
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, test } from './fixtures';
+import { expect, lightOnly, openApp, test } from './fixtures';
 import { book, categories } from './helpers/book';
 import { back, waitForHeading } from './helpers/screens';
-import { Finger, frame, type Point } from './helpers/touch';
+import { frame, type Point } from './helpers/touch';
 
 test.use({ hasTouch: true, isMobile: true });
+lightOnly();
 
 const captions = categories.map((category) => category.caption);
 
-/** A finger's tap at `at`, its touches a frame apart on their own clock. */
-async function tap(page: Page, at: Point): Promise<void> {
-  const finger = await Finger.down(page, at, 'steady');
-  await finger.hold(frame);
-  await finger.lift();
+/**
+ * A finger's taps, through one session kept open so that a tap reaches the
+ * page as soon as it is sent: its touches a frame apart on their own clock.
+ */
+async function fingerTaps(page: Page): Promise<(at: Point) => Promise<void>> {
+  const session = await page.context().newCDPSession(page);
+  return async (at) => {
+    const down = Date.now() / 1000;
+    const touchPoints = [{ x: Math.round(at.x), y: Math.round(at.y), id: 1 }];
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints,
+      timestamp: down,
+    });
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchEnd',
+      touchPoints: [],
+      timestamp: down + frame / 1000,
+    });
+  };
 }
 
 async function centreOf(page: Page, name: string, role: 'tab' | 'button'): Promise<Point> {
@@ -26,14 +42,20 @@ async function centreOf(page: Page, name: string, role: 'tab' | 'button'): Promi
 }
 
 /**
- * Waits for the first frame in which the strip stands exactly on the page
- * of tab `expected`, that tab is the selected one and its page takes taps;
- * then lets `after` ms go by in the page (the moment the next action is
- * to come, measured from that frame).
+ * Waits until the strip stands exactly on the page of tab `expected`, that
+ * tab is the selected one and its page takes taps, in `frames` frames in a
+ * row (1: the first frame it does); then lets `after` ms go by in the page
+ * (the moment the next action is to come, measured from that frame).
  */
-async function restsOn(page: Page, expected: number, after = 0): Promise<void> {
-  await page.waitForFunction(
-    ({ expected, caption, after }) => {
+async function restsOn(
+  page: Page,
+  expected: number,
+  { after = 0, frames = 1 }: { after?: number; frames?: number } = {},
+): Promise<void> {
+  await page.evaluate(() => ((window as { framesAtRest?: number }).framesAtRest = 0));
+  const resting = page.waitForFunction(
+    ({ expected, caption, after, frames }) => {
+      const counted = window as { framesAtRest?: number };
       const strip = document.querySelector<HTMLElement>('[data-testid="category-pages"]');
       const selected = document.querySelector('[role="tab"][aria-selected="true"]');
       const panel = document.querySelector(`[role="tabpanel"][aria-label="${caption}"]`);
@@ -47,11 +69,26 @@ async function restsOn(page: Page, expected: number, after = 0): Promise<void> {
         inView &&
         selected.getAttribute('aria-label') === caption &&
         !panel.closest('[inert]');
-      return ok && new Promise((done) => setTimeout(() => done(true), after));
+      counted.framesAtRest = ok ? (counted.framesAtRest ?? 0) + 1 : 0;
+      if (counted.framesAtRest < frames) return false;
+      return new Promise((done) => setTimeout(() => done(true), after));
     },
-    { expected, caption: captions[expected], after },
+    { expected, caption: captions[expected], after, frames },
     { polling: 'raf' },
   );
+  // if it never comes, say where the pages stood instead
+  if (
+    !(await resting.then(
+      () => true,
+      () => false,
+    ))
+  ) {
+    expect(await standing(page), 'at rest on the page of the selected tab').toEqual({
+      position: expected,
+      selected: captions[expected],
+    });
+    throw new Error(`the page of ${captions[expected]} never took taps`);
+  }
 }
 
 /** Where the strip stands, in pages from the first, and which tab is selected. */
@@ -68,6 +105,7 @@ const standing = (page: Page) =>
 
 /** Opens the first chapter of tab `tab` by a tap on its card, and comes back. */
 async function openFirstChapter(page: Page, tab: number): Promise<void> {
+  const tap = await fingerTaps(page);
   const chapter = book[categories[tab].key][0];
   // the card has slid into place: in view, and where it was a frame before
   await page.waitForFunction(
@@ -91,7 +129,7 @@ async function openFirstChapter(page: Page, tab: number): Promise<void> {
     .getByRole('button', { name: chapter.title, exact: true })
     .first();
   const box = (await card.boundingBox())!;
-  await tap(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  await tap({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
   await waitForHeading(page, chapter.title);
   await expect(page).toHaveURL(new RegExp(`/chapter/${chapter.chapterId}$`));
   await back(page);
@@ -105,21 +143,22 @@ test.describe('tabs tapped as the pages come to rest', () => {
     await openApp(page);
     await restsOn(page, 0);
     const tabs = await Promise.all(captions.map((caption) => centreOf(page, caption, 'tab')));
+    const tap = await fingerTaps(page);
     let shown = 0;
     let after = 0;
     for (let step = 0; step < 48; step += 1) {
       // one page and two pages on, in turn
       const next = (shown + 1 + (step % 2)) % captions.length;
-      await tap(page, tabs[next]);
+      await tap(tabs[next]);
       // the next tap lands 0, 12, 24 or 36 ms after this slide rests
       after = (step % 4) * 12;
-      await restsOn(page, next, after);
+      await restsOn(page, next, { after });
       shown = next;
       // now and then, the page's own chapters answer a tap
       if (step % 6 === 5) await openFirstChapter(page, shown);
     }
     // and nothing moves it afterwards: the last tab is still the one at rest
-    await restsOn(page, shown);
+    await restsOn(page, shown, { frames: 10 });
   });
 });
 
@@ -139,7 +178,7 @@ test.describe('the wheel after a tap', () => {
       // less than half a page back to the page it left.
       for (const expected of [1, 2]) {
         await page.mouse.wheel(-260, 0);
-        await restsOn(page, expected);
+        await restsOn(page, expected, { frames: 10 });
       }
       expect(await standing(page)).toEqual({ position: 2, selected: captions[2] });
     });
@@ -147,19 +186,42 @@ test.describe('the wheel after a tap', () => {
 });
 
 test.describe('a resize as a slide ends', () => {
-  test('a new width just after a slide rests leaves the pages on a page', async ({ page }) => {
+  // When the window changes: while the slide is still so many px from its
+  // page (its last few frames), or so many ms after it came to rest there.
+  const moments: ['px before' | 'ms after', number, number][] = [
+    ['px before', 40, 360],
+    ['px before', 15, 414],
+    ['px before', 4, 390],
+    ['ms after', 0, 375],
+    ['ms after', 12, 400],
+    ['ms after', 24, 390],
+  ];
+  test('a new width about the end of a slide leaves the pages on the page slid to', async ({
+    page,
+  }) => {
     await openApp(page);
     await restsOn(page, 0);
-    const widths = [360, 414, 390, 375, 400, 390];
     let shown = 0;
-    for (const [turn, width] of widths.entries()) {
+    for (const [when, amount, width] of [...moments, ...moments]) {
       shown = (shown + 1) % captions.length;
       await page.getByRole('tab', { name: captions[shown], exact: true }).click();
-      // the slide has just ended: 0 to 25 ms before the window changes
-      await restsOn(page, shown, (turn % 3) * 12);
+      if (when === 'ms after') await restsOn(page, shown, { after: amount });
+      else {
+        await page.waitForFunction(
+          ({ shown, amount }) => {
+            const strip = document.querySelector<HTMLElement>('[data-testid="category-pages"]')!;
+            return Math.abs(-strip.scrollLeft - shown * strip.clientWidth) <= amount;
+          },
+          { shown, amount },
+          { polling: 'raf' },
+        );
+      }
       await page.setViewportSize({ width, height: 844 });
-      await restsOn(page, shown);
-      expect(await standing(page)).toEqual({ position: shown, selected: captions[shown] });
+      await restsOn(page, shown, { frames: 10 });
+      expect(await standing(page), `${amount} ${when}, to ${width} px`).toEqual({
+        position: shown,
+        selected: captions[shown],
+      });
     }
   });
 });
