@@ -6,34 +6,12 @@ import type { Page } from '@playwright/test';
 import { expect, lightOnly, openApp, test } from './fixtures';
 import { book, categories } from './helpers/book';
 import { back, waitForHeading } from './helpers/screens';
-import { frame, type Point } from './helpers/touch';
+import { fingerTaps, type Point } from './helpers/touch';
 
 test.use({ hasTouch: true, isMobile: true });
 lightOnly();
 
 const captions = categories.map((category) => category.caption);
-
-/**
- * A finger's taps, through one session kept open so that a tap reaches the
- * page as soon as it is sent: its touches a frame apart on their own clock.
- */
-async function fingerTaps(page: Page): Promise<(at: Point) => Promise<void>> {
-  const session = await page.context().newCDPSession(page);
-  return async (at) => {
-    const down = Date.now() / 1000;
-    const touchPoints = [{ x: Math.round(at.x), y: Math.round(at.y), id: 1 }];
-    await session.send('Input.dispatchTouchEvent', {
-      type: 'touchStart',
-      touchPoints,
-      timestamp: down,
-    });
-    await session.send('Input.dispatchTouchEvent', {
-      type: 'touchEnd',
-      touchPoints: [],
-      timestamp: down + frame / 1000,
-    });
-  };
-}
 
 async function centreOf(page: Page, name: string, role: 'tab' | 'button'): Promise<Point> {
   const box = await page.getByRole(role, { name, exact: true }).first().boundingBox();
