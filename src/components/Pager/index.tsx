@@ -109,8 +109,15 @@ function Underline({
   const towardsEnd = I18nManager.isRTL ? -1 : 1;
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   return (
-    <View style={styles.track} onLayout={onLayout} pointerEvents="none" aria-hidden>
+    <View
+      style={styles.track}
+      onLayout={onLayout}
+      pointerEvents="none"
+      aria-hidden
+      testID="pager-underline-track"
+    >
       <Animated.View
+        testID="pager-underline"
         style={[
           styles.line,
           {
