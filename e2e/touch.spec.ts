@@ -5,10 +5,10 @@
 // with the drawer open and after a change of tab.
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, shot, test } from './fixtures';
+import { expect, openApp, phone, shot, test } from './fixtures';
 import { book, keyOf } from './helpers/book';
 import { drawer, drawerEntry, openDrawer, untilStill, waitForHeading } from './helpers/screens';
-import { Finger, frame, swipe, swipeAcross, swipeFromRightEdge } from './helpers/touch';
+import { Finger, fingerTaps, frame, swipe, swipeAcross, swipeFromRightEdge } from './helpers/touch';
 
 test.use({ hasTouch: true, isMobile: true });
 
@@ -321,6 +321,81 @@ test.describe("the browser's Back on the main screen", () => {
       await expect(page).toHaveURL('about:blank');
     });
   }
+});
+
+test.describe('the band along the right edge, from which a swipe opens the drawer', () => {
+  /** How far a tab page's list is scrolled. */
+  const listScroll = (page: Page, caption: string) =>
+    page.evaluate((name) => {
+      const panel = document.querySelector(`[role="tabpanel"][aria-label="${name}"]`);
+      const scroller = [...(panel?.querySelectorAll('div') ?? [])].find((node) =>
+        ['auto', 'scroll'].includes(getComputedStyle(node).overflowY),
+      );
+      return scroller?.scrollTop ?? -1;
+    }, caption);
+
+  /**
+   * The centre of a card of the tab shown, once its list has slid into place
+   * and its cards are laid out: in view, and in the same place for ten frames.
+   */
+  async function restingCardCentre(page: Page, caption: string, index: number) {
+    const title = book[keyOf(caption)][index].title;
+    const still = await page.waitForFunction(
+      ({ name, title }) => {
+        const card = [
+          ...document.querySelectorAll(`[role="tabpanel"][aria-label="${name}"] [role="button"]`),
+        ].find((node) => node.textContent === title);
+        const rect = card?.getBoundingClientRect();
+        const seen = window as { lastTop?: number; framesStill?: number };
+        const same = rect !== undefined && rect.top === seen.lastTop;
+        seen.lastTop = rect?.top;
+        seen.framesStill = same ? (seen.framesStill ?? 0) + 1 : 0;
+        if (!rect || seen.framesStill < 10 || rect.top < 0 || rect.bottom > innerHeight)
+          return false;
+        return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2, right: rect.right };
+      },
+      { name: caption, title },
+      { polling: 'raf' },
+    );
+    return (await still.jsonValue()) as { x: number; y: number; right: number };
+  }
+
+  // The cards stand 10 px in from the screen's sides; the band is 24 px wide.
+  for (const fromEdge of [12, 20]) {
+    test(`a tap ${fromEdge} px from the right edge, on a card, opens its chapter`, async ({
+      page,
+    }) => {
+      await openApp(page);
+      await expectTabShown(page, 'التقليد');
+      const chapter = book.taqleed[1];
+      const { y, right } = await restingCardCentre(page, 'التقليد', 1);
+      const x = phone.width - fromEdge;
+      expect(x, 'the point is on the card').toBeLessThan(right);
+      const tap = await fingerTaps(page);
+      await tap({ x, y });
+      await waitForHeading(page, chapter.title);
+      await expect(page).toHaveURL(new RegExp(`/chapter/${chapter.chapterId}$`));
+    });
+  }
+
+  test('a vertical drag from 5 px off the right edge scrolls the list and opens nothing', async ({
+    page,
+  }) => {
+    await openApp(page);
+    // a tab whose list is longer than the screen
+    await page.getByRole('tab', { name: 'العبادات', exact: true }).click();
+    await expectTabShown(page, 'العبادات');
+    await restingCardCentre(page, 'العبادات', 0);
+    expect(await listScroll(page, 'العبادات')).toBe(0);
+    const start = { x: phone.width - 5, y: 700 };
+    const finger = await Finger.down(page, start, 'steady');
+    await finger.move({ x: start.x, y: 300 }, { steps: 12 });
+    await finger.hold(frame);
+    await finger.lift();
+    await expect.poll(() => listScroll(page, 'العبادات')).toBeGreaterThan(200);
+    await expect(drawer(page)).toHaveCount(0);
+    await expect(selectedTab(page)).toHaveAccessibleName('العبادات');
+  });
 });
 
 test.describe('the drawer by touch and Back', () => {

@@ -124,3 +124,27 @@ export async function swipeFromRightEdge(page: Page, y: number): Promise<void> {
   const width = page.viewportSize()?.width ?? phone.width;
   await swipe(page, { x: width - 3, y }, { x: width * 0.45, y });
 }
+
+/**
+ * A finger's taps, through one session kept open for the page's life, so
+ * that a tap reaches the page as soon as it is sent (and no session is
+ * closed while the browser is still making the tap's click): its touches a
+ * frame apart on their own clock.
+ */
+export async function fingerTaps(page: Page): Promise<(at: Point) => Promise<void>> {
+  const session = await page.context().newCDPSession(page);
+  return async (at) => {
+    const down = Date.now() / 1000;
+    const touchPoints = [{ x: Math.round(at.x), y: Math.round(at.y), id: 1 }];
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints,
+      timestamp: down,
+    });
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchEnd',
+      touchPoints: [],
+      timestamp: down + frame / 1000,
+    });
+  };
+}

@@ -40,8 +40,8 @@ export function CategoryPages() {
   const renderBar = (underline: ReactNode) => (
     <CategoryTabBar captions={captions} index={tab} onSelect={setTab} underline={underline} />
   );
-  const renderPage = (page: number) => (
-    <CategoryScreen category={categoryKeys[page]} shown={page === tab} />
+  const renderPage = (page: number, seen: boolean) => (
+    <CategoryScreen category={categoryKeys[page]} shown={page === tab} seen={seen} />
   );
   return (
     <Pager
@@ -57,11 +57,21 @@ export function CategoryPages() {
 }
 
 /**
- * A category's chapter titles, sliding up into place when the page is made.
+ * A category's chapter titles, sliding up into place when the page first
+ * comes into view (a page made ahead of time waits out of sight until then).
  * The three category pages are this one page with their own key; `shown`
- * says whether it is the tab page in view.
+ * says whether it is the tab page in view, `seen` whether it has come into
+ * view at all yet.
  */
-export function CategoryScreen({ category, shown }: { category: CategoryKey; shown: boolean }) {
+export function CategoryScreen({
+  category,
+  shown,
+  seen = true,
+}: {
+  category: CategoryKey;
+  shown: boolean;
+  seen?: boolean;
+}) {
   const book = useBookIndex();
   const chapters = chaptersOf(book, category);
   const [slide] = useState(() => new Animated.Value(0));
@@ -82,6 +92,7 @@ export function CategoryScreen({ category, shown }: { category: CategoryKey; sho
   );
 
   useEffect(() => {
+    if (!seen) return;
     const run = Animated.timing(slide, {
       toValue: 1,
       duration: slideDuration,
@@ -90,7 +101,7 @@ export function CategoryScreen({ category, shown }: { category: CategoryKey; sho
     });
     run.start();
     return () => run.stop();
-  }, [slide]);
+  }, [slide, seen]);
 
   // One list height below its place at 0, in its place at 1. Until the list
   // is measured it stays out of sight.

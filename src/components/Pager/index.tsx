@@ -84,7 +84,8 @@ export const Pager = function Pager({
       >
         {Array.from({ length: count }, (_, page) => (
           <View key={page} style={styles.pager} collapsable={false}>
-            {made[page] ? renderPage(page) : null}
+            {/* made as it is about to come into view */}
+            {made[page] ? renderPage(page, true) : null}
           </View>
         ))}
       </AnimatedPagerView>
@@ -108,8 +109,15 @@ function Underline({
   const towardsEnd = I18nManager.isRTL ? -1 : 1;
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   return (
-    <View style={styles.track} onLayout={onLayout} pointerEvents="none" aria-hidden>
+    <View
+      style={styles.track}
+      onLayout={onLayout}
+      pointerEvents="none"
+      aria-hidden
+      testID="pager-underline-track"
+    >
       <Animated.View
+        testID="pager-underline"
         style={[
           styles.line,
           {

@@ -4,21 +4,42 @@ import { StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-
 import {
   firstPagesMade,
   isDrag,
+  neighbours,
   pageBeyond,
   pagePosition,
   pagesInView,
   restingPage,
+  settling,
   withPagesMade,
+  type Stillness,
 } from './pages';
 import type { PagerComponent, PagerProps } from './types';
 
-/** How long the strip must have been still to count as settled, where `scrollend` is missing. */
+/**
+ * How long the strip must have been still to count as stopped: `scrollend`
+ * is missing in some browsers, late in others, and none comes for a slide
+ * that ends where a move from outside put it.
+ */
 const settleQuiet = 150;
 
 /** The keys with which the browser would scroll the strip sideways. */
 const sidewaysKeys = new Set(['ArrowLeft', 'ArrowRight']);
 
 const element = (view: View | null) => view as unknown as HTMLElement | null;
+
+/** Runs `task` once the browser is idle (or, where it cannot say, after the next frame). */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const idle = requestIdleCallback(task, { timeout: 2000 });
+    return () => cancelIdleCallback(idle);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(task)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
 
 /**
  * The browser: the pages are a horizontal scroller that snaps to each page
@@ -27,6 +48,12 @@ const element = (view: View | null) => view as unknown as HTMLElement | null;
  * page is at the right, and `scrollLeft` runs from 0 to negative values.
  * The underline is moved by the scroll events themselves, straight on its
  * element, with no render per frame.
+ *
+ * The page shown is only ever one the strip rests on: a scroll is settled
+ * when the strip has stopped on a page, and a strip stopped between two is
+ * put on the nearer. The pages beside the one shown are made while the
+ * browser is idle, before the reader moves towards them (content added under
+ * a scroll that has begun makes some browsers snap back).
  */
 export const Pager = function Pager({
   count,
@@ -40,21 +67,35 @@ export const Pager = function Pager({
   const strip = useRef<View>(null);
   const underline = useRef<View>(null);
   const [made, setMade] = useState(() => firstPagesMade(count, index));
-  // a page chosen from outside is made at once, and kept
+  const [seen, setSeen] = useState(made);
+  // a page chosen from outside is made and seen at once, and kept
   if (!made[index]) setMade(withPagesMade(made, [index]));
+  if (!seen[index]) setSeen(withPagesMade(seen, [index]));
+  // The page the strip last rested on, whose neighbours are made at idle.
+  const [rested, setRested] = useState(index);
   // What the scroll listeners read: the latest props and pages made.
   const latest = useRef<{
     index: number;
     onIndexChange: (index: number) => void;
-    made: readonly boolean[];
-    /** The page the reader's last drag started from, until a move from outside. */
+    seen: readonly boolean[];
+    /** The page the reader's drag started from, until its scroll settles. */
     gesture?: number;
-  }>({ index, onIndexChange, made });
+    /** The page a move from outside is sliding to, until the strip rests. */
+    target?: number;
+    /** Asks, after a quiet moment, whether the strip has stopped. */
+    awaitRest?: () => void;
+  }>({ index, onIndexChange, seen });
   useLayoutEffect(() => {
     latest.current.index = index;
     latest.current.onIndexChange = onIndexChange;
-    latest.current.made = made;
+    latest.current.seen = seen;
   });
+
+  // the neighbours of the page at rest, made at the browser's first idle moment
+  useEffect(
+    () => whenIdle(() => setMade((pages) => withPagesMade(pages, neighbours(rested, count)))),
+    [rested, count],
+  );
 
   useEffect(() => {
     const node = element(strip.current);
@@ -62,13 +103,41 @@ export const Pager = function Pager({
     if (!node) return;
     const travel = () => -node.scrollLeft;
     let quiet: ReturnType<typeof setTimeout> | undefined;
+    // the fingers on the strip
+    let touches = 0;
     // the pointer that is down on the strip, and whether it has dragged
     let press: { x: number; y: number; dragged: boolean } | undefined;
 
-    const settle = () => {
-      const page = restingPage(travel(), node.clientWidth, count);
-      if (page !== undefined && page !== latest.current.index) latest.current.onIndexChange(page);
+    const ask = (cause: Stillness['cause']) => {
+      const state = latest.current;
+      const decision = settling({
+        travel: travel(),
+        pageWidth: node.clientWidth,
+        count,
+        target: state.target,
+        held: touches > 0,
+        cause,
+      });
+      if (decision.kind === 'wait') return;
+      if (decision.kind === 'move') {
+        // stopped between two pages: onto the nearer, and ask again once there
+        node.scrollLeft = -decision.page * node.clientWidth;
+        awaitRest();
+        return;
+      }
+      clearTimeout(quiet);
+      state.gesture = undefined;
+      state.target = undefined;
+      setRested(decision.page);
+      if (decision.page !== state.index) state.onIndexChange(decision.page);
     };
+    const awaitRest = () => {
+      clearTimeout(quiet);
+      quiet = setTimeout(() => ask('quiet'), settleQuiet);
+    };
+    const listening = latest.current;
+    listening.awaitRest = awaitRest;
+
     const follow = () => {
       const width = node.clientWidth;
       const from = latest.current.gesture;
@@ -83,14 +152,17 @@ export const Pager = function Pager({
       const position = pagePosition(travel(), width, count);
       if (bar) bar.style.transform = `translateX(${-position * 100}%)`;
       const inView = pagesInView(position, count);
-      if (withPagesMade(latest.current.made, inView) !== latest.current.made) {
+      if (withPagesMade(latest.current.seen, inView) !== latest.current.seen) {
         setMade((pages) => withPagesMade(pages, inView));
+        setSeen((pages) => withPagesMade(pages, inView));
       }
       if (press) press.dragged = true;
-      if (!('onscrollend' in window)) {
-        clearTimeout(quiet);
-        quiet = setTimeout(settle, settleQuiet);
-      }
+      awaitRest();
+    };
+    const ended = () => ask('scrollend');
+    const touched = (event: TouchEvent) => {
+      touches = event.touches.length;
+      if (touches === 0) awaitRest();
     };
     const down = (event: PointerEvent) => {
       press = { x: event.clientX, y: event.clientY, dragged: false };
@@ -99,8 +171,12 @@ export const Pager = function Pager({
     const move = (event: PointerEvent) => {
       if (press && isDrag(event.clientX - press.x, event.clientY - press.y)) press.dragged = true;
     };
-    // the click of this press comes right after its pointerup, in the same task
-    const up = () => setTimeout(() => (press = undefined));
+    const up = () => {
+      // a press that moved nothing (a tap on a card) starts no drag of the pages
+      if (press && !press.dragged) latest.current.gesture = undefined;
+      // the click of this press comes right after its pointerup, in the same task
+      setTimeout(() => (press = undefined));
+    };
     const click = (event: MouseEvent) => {
       if (!press?.dragged) return;
       // a drag, by mouse or by a finger that moved the strip, is no tap
@@ -113,7 +189,10 @@ export const Pager = function Pager({
     };
 
     node.addEventListener('scroll', follow, { passive: true });
-    node.addEventListener('scrollend', settle);
+    node.addEventListener('scrollend', ended);
+    node.addEventListener('touchstart', touched, { capture: true, passive: true });
+    node.addEventListener('touchend', touched, { capture: true, passive: true });
+    node.addEventListener('touchcancel', touched, { capture: true, passive: true });
     node.addEventListener('pointerdown', down, true);
     node.addEventListener('pointermove', move, true);
     node.addEventListener('pointerup', up, true);
@@ -122,8 +201,12 @@ export const Pager = function Pager({
     node.addEventListener('keydown', key);
     return () => {
       clearTimeout(quiet);
+      listening.awaitRest = undefined;
       node.removeEventListener('scroll', follow);
-      node.removeEventListener('scrollend', settle);
+      node.removeEventListener('scrollend', ended);
+      node.removeEventListener('touchstart', touched, true);
+      node.removeEventListener('touchend', touched, true);
+      node.removeEventListener('touchcancel', touched, true);
       node.removeEventListener('pointerdown', down, true);
       node.removeEventListener('pointermove', move, true);
       node.removeEventListener('pointerup', up, true);
@@ -143,10 +226,16 @@ export const Pager = function Pager({
   useLayoutEffect(() => {
     const node = element(strip.current);
     if (!node || !(node.clientWidth > 0)) return;
-    if (restingPage(-node.scrollLeft, node.clientWidth, count) === index) return;
+    if (restingPage(-node.scrollLeft, node.clientWidth, count) === index) {
+      latest.current.target = undefined;
+      return;
+    }
     // a move from outside is not the reader's drag, and may cross several pages
     latest.current.gesture = undefined;
+    latest.current.target = index;
     node.scrollTo({ left: -index * node.clientWidth, behavior: 'smooth' });
+    // no scroll event may come (a browser that drops the slide): ask anyway
+    latest.current.awaitRest?.();
   }, [index, count]);
 
   // A new width (a turned phone, a resized window) keeps the page shown; a
@@ -157,7 +246,10 @@ export const Pager = function Pager({
     const now = event.nativeEvent.layout.width;
     if (!node || !(now > 0) || now === width.current) return;
     width.current = now;
-    node.scrollLeft = -latest.current.index * now;
+    const state = latest.current;
+    node.scrollLeft = -(state.target ?? state.index) * now;
+    // a slide that was ending may still carry it off: see where it stops
+    state.awaitRest?.();
   };
 
   const line: ReactNode = (
@@ -174,7 +266,7 @@ export const Pager = function Pager({
       <View ref={strip} style={styles.strip} onLayout={onLayout} testID={testID}>
         {Array.from({ length: count }, (_, page) => (
           <View key={page} style={styles.page}>
-            {made[page] ? renderPage(page) : null}
+            {made[page] ? renderPage(page, seen[page] === true) : null}
           </View>
         ))}
       </View>

@@ -70,3 +70,49 @@ export const tapSlop = 10;
 export function isDrag(dx: number, dy: number): boolean {
   return Math.hypot(dx, dy) > tapSlop;
 }
+
+/** The pages either side of `page` that exist. */
+export function neighbours(page: number, count: number): number[] {
+  return [page - 1, page + 1].filter((each) => each >= 0 && each < count);
+}
+
+/** What the strip is doing when it may have come to rest. */
+export interface Stillness {
+  /** How far the strip has moved from its start towards its end. */
+  travel: number;
+  pageWidth: number;
+  count: number;
+  /** The page a move from outside (a tab) is sliding to, until the strip rests. */
+  target?: number;
+  /** A finger is on the strip: whatever it does, nothing is settled yet. */
+  held: boolean;
+  /**
+   * Why the question is asked: the browser's `scrollend`, which Chromium may
+   * send late, in the middle of the next slide, or after a quiet moment with
+   * no scroll at all, which only comes once the strip has stopped.
+   */
+  cause: 'scrollend' | 'quiet';
+}
+
+/**
+ * What to do when the strip may have come to rest: wait (it is still moving,
+ * or held), take the page it rests on as the page shown, or put it on a page
+ * because it has stopped between two.
+ */
+export type Settling =
+  | { kind: 'wait' }
+  | { kind: 'rest'; page: number }
+  | { kind: 'move'; page: number };
+
+export function settling({ travel, pageWidth, count, target, held, cause }: Stillness): Settling {
+  if (held || !(pageWidth > 0) || count < 1) return { kind: 'wait' };
+  const page = restingPage(travel, pageWidth, count);
+  if (cause === 'scrollend') {
+    // a late `scrollend` of a slide before the one under way says nothing of it
+    if (page === undefined || (target !== undefined && page !== target)) return { kind: 'wait' };
+    return { kind: 'rest', page };
+  }
+  // Still for a while: wherever it stands now is where it stopped.
+  if (page !== undefined) return { kind: 'rest', page };
+  return { kind: 'move', page: target ?? Math.round(pagePosition(travel, pageWidth, count)) };
+}

@@ -8,10 +8,12 @@ export interface PagerProps {
   /** The reader's drag has settled the pages on another page. */
   onIndexChange: (index: number) => void;
   /**
-   * A page's content. A page is made when it first comes into view (by a drag
-   * or a move to it) and then kept, with its scroll, while the pager lives.
+   * A page's content. A page is made before it is needed (the one shown, and
+   * its neighbours once the pages are idle or as a drag starts) and then kept,
+   * with its scroll, while the pager lives. `seen` says whether it has come
+   * into view yet, at least in part: a page made ahead of time is not.
    */
-  renderPage: (index: number) => ReactNode;
+  renderPage: (index: number, seen: boolean) => ReactNode;
   /**
    * The bar above the pages, given the underline: a line one page's share of
    * the bar wide that follows the pages' position while they move (the

@@ -8,6 +8,7 @@ import {
   View,
 } from 'react-native';
 
+import { useEdgeSwipe } from './edgeSwipe';
 import { useDrawerKeys } from '../../components/keyboard/drawerFocusKeys';
 import { Animated } from '../../components/motion';
 import { useOverlayBack } from '../../components/overlayBack';
@@ -17,7 +18,6 @@ import { colors } from '../../theme/colors';
 import { shadows } from '../../theme/shadows';
 
 const duration = 250;
-const edgeWidth = 24;
 
 interface SideDrawerProps {
   open: boolean;
@@ -76,7 +76,8 @@ export function SideDrawer({
 
   // Decided on the last move rather than on the release, whose position
   // some browsers report unreliably.
-  const edge = useMemo(() => swipe((dx) => dx < -30, onOpen), [onOpen]);
+  const screen = useRef<View>(null);
+  const edge = useEdgeSwipe(screen, !open, onOpen);
   const back = useMemo(() => swipe((dx) => dx > 30, onClose), [onClose]);
 
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] });
@@ -93,9 +94,8 @@ export function SideDrawer({
   );
 
   return (
-    <View style={styles.fill}>
+    <View ref={screen} style={styles.fill} {...edge}>
       {children}
-      {!open ? <View style={styles.edge} {...edge.panHandlers} /> : null}
       {shown ? (
         <>
           <Animated.View
@@ -144,7 +144,6 @@ function swipe(far: (dx: number) => boolean, then: () => void) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  edge: { position: 'absolute', top: 0, bottom: 0, start: 0, width: edgeWidth },
   scrim: { backgroundColor: colors.black },
   drawer: {
     position: 'absolute',

@@ -1,10 +1,12 @@
 import {
   firstPagesMade,
   isDrag,
+  neighbours,
   pageBeyond,
   pagePosition,
   pagesInView,
   restingPage,
+  settling,
   tapSlop,
   withPagesMade,
 } from '../pages';
@@ -113,5 +115,52 @@ describe('a drag or a tap', () => {
     [-8, 8, true],
   ])('a pointer that moved (%d, %d) dragged: %s', (dx, dy, dragged) => {
     expect(isDrag(dx, dy)).toBe(dragged);
+  });
+});
+
+describe('the neighbours made ahead of time', () => {
+  it.each([
+    [0, 3, [1]],
+    [1, 3, [0, 2]],
+    [2, 3, [1]],
+    [0, 1, []],
+  ])('of page %i of %i: %j', (page, count, pages) => {
+    expect(neighbours(page, count)).toEqual(pages);
+  });
+});
+
+describe('whether the strip has come to rest, and where', () => {
+  const still = { pageWidth: width, count: 3, held: false } as const;
+  it.each([
+    // [what, travel, target, cause, decision]
+    ['on a page, after its scrollend', 390, undefined, 'scrollend', { kind: 'rest', page: 1 }],
+    ['on a page, after a quiet moment', 780, undefined, 'quiet', { kind: 'rest', page: 2 }],
+    ['on the page a tab slid to', 780, 2, 'scrollend', { kind: 'rest', page: 2 }],
+    // Chromium's scrollend of the slide before, sent as the next one sets off
+    ['on the page left, a tab slide under way', 390, 2, 'scrollend', { kind: 'wait' }],
+    ['between pages, after a scrollend', 500, undefined, 'scrollend', { kind: 'wait' }],
+    // a tab slide that stopped before its page: the view wins, never two pages
+    ['still on another page than the slide aimed at', 390, 2, 'quiet', { kind: 'rest', page: 1 }],
+    ['stopped a sliver off the first page', 12, undefined, 'quiet', { kind: 'move', page: 0 }],
+    ['stopped nearer the second page', 300, undefined, 'quiet', { kind: 'move', page: 1 }],
+    ['stopped between, on a tab slide', 300, 2, 'quiet', { kind: 'move', page: 2 }],
+    ['stopped past the last page', 800, undefined, 'quiet', { kind: 'move', page: 2 }],
+  ] as const)('%s (travel %d, target %s, %s)', (_, travel, target, cause, decision) => {
+    expect(settling({ ...still, travel, target, cause })).toEqual(decision);
+  });
+
+  it.each(['scrollend', 'quiet'] as const)(
+    'waits while a finger holds the strip, on a page or not (%s)',
+    (cause) => {
+      for (const travel of [0, 390, 200]) {
+        expect(settling({ ...still, travel, held: true, cause })).toEqual({ kind: 'wait' });
+      }
+    },
+  );
+
+  it('waits before the strip has a width', () => {
+    expect(settling({ ...still, pageWidth: 0, travel: 0, cause: 'quiet' })).toEqual({
+      kind: 'wait',
+    });
   });
 });
