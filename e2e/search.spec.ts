@@ -214,12 +214,20 @@ test.describe('theme-independent', () => {
       new MutationObserver(note).observe(list, watch);
     }, query);
     await field.fill(query);
-    await expect(page.getByRole('status')).toHaveText(`${total} نتيجة`);
-    const log = await page.evaluate(
-      () => (window as unknown as { searchLog: { status: string; marked: boolean }[] }).searchLog,
-    );
+    // The empty field may show as many results as the query: wait for the
+    // query's own marks with the count beside them, not for the count alone.
+    const readLog = () =>
+      page.evaluate(
+        () => (window as unknown as { searchLog: { status: string; marked: boolean }[] }).searchLog,
+      );
+    await expect
+      .poll(async () =>
+        (await readLog()).some((seen) => seen.marked && seen.status === `${total} نتيجة`),
+      )
+      .toBe(true);
+    const log = await readLog();
     const shown = log.findIndex((seen) => seen.marked);
-    const counted = log.findIndex((seen) => seen.status === `${total} نتيجة`);
+    const counted = log.findIndex((seen) => seen.marked && seen.status === `${total} نتيجة`);
     expect(shown, 'the results were shown').toBeGreaterThanOrEqual(0);
     expect(counted, 'the count came after the first page').toBeGreaterThan(shown);
     expect(log[shown].status, 'no count while the rest was being found').toBe('');
