@@ -24,6 +24,7 @@ import {
   FontSettingsScreen,
   IssuesScreen,
   NotesScreen,
+  loadSearchSetUp,
   prepareLaterPages,
   SearchScreen,
 } from './laterPages';
@@ -174,7 +175,7 @@ function BookTextsAfter({ handedOver }: { handedOver: boolean }) {
       clearTimeout(timer);
     };
   }, [handedOver]);
-  useBookTextsAfter(pagesRun, 0);
+  useBookTextsAfter(pagesRun, 0, loadSearchSetUp);
   return null;
 }
 

@@ -23,6 +23,17 @@ export const ContactUsScreen = laterPage(() =>
   import('../screens/ContactUsScreen').then((page) => page.ContactUsScreen),
 );
 
+/**
+ * How the book's search is made, from the search page's script once it has
+ * come: a script that failed to come waits for the reader, as the page does.
+ */
+export const loadSearchSetUp = () =>
+  SearchScreen.prepare().then((came) =>
+    came
+      ? cardPages().then((pages) => pages.searchSetUpOf)
+      : Promise.reject(new Error('The search page’s script did not come.')),
+  );
+
 const pagesToPrepare = [
   IssuesScreen,
   SearchScreen,

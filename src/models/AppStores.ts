@@ -17,7 +17,7 @@ import {
   type BookIndexData,
 } from '../book/book';
 import { bookSource } from '../book/bookSource';
-import { BookSearch } from '../matching/bookSearch';
+import type { SearchSetUp } from '../matching/bookSearch';
 import { openDevicePreferences, type PreferenceStore } from '../services/preferences';
 
 export interface AppStoresOptions {
@@ -134,23 +134,32 @@ export class AppStores {
 
   /**
    * Once the book's texts are here (fetched now if need be), makes the
-   * book's search (`fromBook(BookSearch.setUpOf)`), then folds and indexes
+   * book's search (`fromBook(makeSetUp)`, `makeSetUp` being what
+   * `loadSetUp` gives: `BookSearch.setUpOf`, whose script on the web comes
+   * with the search page's rather than with the start), then folds and indexes
    * its texts, all in short slices while the page is idle, so that neither
    * the search page nor its first keystroke does that work. Until the
    * index is built, queries read every text, as they do without it.
    * Asked once per run; later asks do nothing.
    */
-  prepareSearch(): void {
+  prepareSearch(loadSetUp: () => Promise<(book: Book) => SearchSetUp>): void {
     if (this.searchPrepared) return;
     this.searchPrepared = true;
-    void this.bookReady.then(() => {
-      if (this.disposed) return;
-      const setUp = this.fromBook(BookSearch.setUpOf);
-      this.stopSearchSetUp = inIdleSlices(
-        (more) => setUp.step(more) && setUp.search!.prepare(more),
-        searchSlice,
+    void this.bookReady
+      .then(() => loadSetUp())
+      .then(
+        (makeSetUp) => {
+          if (this.disposed) return;
+          const setUp = this.fromBook(makeSetUp);
+          this.stopSearchSetUp = inIdleSlices(
+            (more) => setUp.step(more) && setUp.search!.prepare(more),
+            searchSlice,
+          );
+        },
+        // The search page's script did not come: the page makes its search
+        // itself when it is opened.
+        () => undefined,
       );
-    });
   }
 
   /**

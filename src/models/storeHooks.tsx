@@ -19,7 +19,7 @@ import type { ReadingPosition, ReadingPositionStore } from './ReadingPositionSto
 import type { SearchOptionStores } from './SearchOptionStores';
 import type { Store } from '../base/Store';
 import type { Book, BookIndex } from '../book/book';
-import { BookSearch } from '../matching/bookSearch';
+import type { SearchSetUp } from '../matching/bookSearch';
 
 /**
  * The value of any store, following every change: one subscription through
@@ -105,13 +105,17 @@ export function useBookIndex(): BookIndex {
  * `start` turns true (unless a page has asked for them before), and once
  * they are here, the search's set-up in idle slices (`prepareSearch`).
  */
-export function useBookTextsAfter(start: boolean, delay: number): void {
+export function useBookTextsAfter(
+  start: boolean,
+  delay: number,
+  loadSearchSetUp: () => Promise<(book: Book) => SearchSetUp>,
+): void {
   const stores = useStores();
   useEffect(() => {
     if (!start) return;
-    const timer = setTimeout(() => stores.prepareSearch(), delay);
+    const timer = setTimeout(() => stores.prepareSearch(loadSearchSetUp), delay);
     return () => clearTimeout(timer);
-  }, [start, delay, stores]);
+  }, [start, delay, stores, loadSearchSetUp]);
 }
 
 /** What `make` makes of the book, once per app run (see `AppStores.fromBook`). */
@@ -121,17 +125,6 @@ export function useFromBook<T>(make: (book: Book) => T): T {
   useBook();
   const [made] = useState(() => stores.fromBook(make));
   return made;
-}
-
-/**
- * The book's search, one per app run: made in idle slices after the start
- * (`AppStores.prepareSearch`), or here, whatever of it is left, when the
- * search page comes first. Suspends, as useBook does, until the texts are here.
- */
-export function useBookSearch(): BookSearch {
-  const setUp = useFromBook(BookSearch.setUpOf);
-  const [search] = useState(() => setUp.finish());
-  return search;
 }
 
 /** The favourites store, for its toggle; does not follow its changes. */

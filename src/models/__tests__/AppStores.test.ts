@@ -65,8 +65,8 @@ describe('the search, prepared while the page is idle', () => {
     let now = 0;
     jest.spyOn(performance, 'now').mockImplementation(() => (now += 5));
     const { app, arrive } = later();
-    app.prepareSearch();
-    app.prepareSearch();
+    app.prepareSearch(() => Promise.resolve(BookSearch.setUpOf));
+    app.prepareSearch(() => Promise.resolve(BookSearch.setUpOf));
     await jest.advanceTimersByTimeAsync(1000);
     expect(app.loadedBook).toBeUndefined();
     arrive();
@@ -87,7 +87,7 @@ describe('the search, prepared while the page is idle', () => {
 
   it('stops when the stores are disposed', async () => {
     const { app, arrive } = later();
-    app.prepareSearch();
+    app.prepareSearch(() => Promise.resolve(BookSearch.setUpOf));
     arrive();
     await settle();
     app.dispose();
