@@ -126,12 +126,13 @@ export function SearchResultList({
       pool.show(scan.entries, matcher, true, false, true);
     };
 
-    // Once the cards are known to take a new text fast here, the first
-    // keystroke before a frame rewrites them at once, so that frame shows
-    // the character and its results together, and keystrokes that follow it
-    // before the frame are taken together in the frame's callback. Otherwise
-    // (and until the device's speed is known) the cards follow after the
-    // frame that shows the character, for the field's text as it is then.
+    // While the cards take a new text fast here (and until a keystroke has
+    // been timed), the first keystroke before a frame rewrites them at once,
+    // so that frame shows the character and its results together, and
+    // keystrokes that follow it before the frame are taken together in the
+    // frame's callback. Otherwise the cards follow after the frame that
+    // shows the character, for the field's text as it is then, and are laid
+    // out before the next frame.
     // Work after a frame waits for a second task: the tasks the frame's own
     // callbacks queued run first. The cards are measured, and those around
     // the view drawn, after the frame that shows the results, when the
@@ -199,9 +200,8 @@ export function SearchResultList({
       favorites.subscribe(() => follow(false)),
     ];
     // The first render makes the cards, which costs more than rewriting
-    // them: only when it is fast does it tell that a keystroke's will be
-    // (the first keystroke then shows its results in its own frame). The
-    // cards are measured and the room around the view filled after its
+    // them: only when it is fast does it tell that a keystroke's will be.
+    // The cards are measured and the room around the view filled after its
     // frame, as for a keystroke.
     pacing.start();
     if (update(false)) pool.layOut();
