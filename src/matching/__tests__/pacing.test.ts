@@ -53,7 +53,7 @@ describe('ListPacing', () => {
   it.each<[string, number[], number, boolean]>([
     ['a cheap first render counts as a bound on the later ones', [], 2, true],
     ['a slow first render tells nothing', [], 9, false],
-    ['a slow first render leaves the timed ones deciding', [2], 9, true],
+    ['a slow bound leaves the timed ones deciding', [2, 9], 9, true],
     ['a cheap bound joins the median of the timed ones', [9], 2, true],
   ])('%s', (_name, costs, bound, atOnce) => {
     const pacing = pacingAfter(costs);
