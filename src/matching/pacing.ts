@@ -60,10 +60,30 @@ export class ListPacing {
 
   /** The render started last has been committed; `counted` false leaves it out of the median. */
   committed(counted = true): void {
-    if (this.startedAt === null) return;
+    const cost = this.stop();
+    if (cost === null || !counted) return;
+    this.record(cost);
+  }
+
+  /**
+   * The render started last has been committed, and it did more than the
+   * renders that follow will (it made what they only rewrite): within the
+   * budget it shows the device fast enough and is counted; slower, it tells
+   * nothing of them and is left out.
+   */
+  committedAsBound(): void {
+    const cost = this.stop();
+    if (cost !== null && cost <= this.budget) this.record(cost);
+  }
+
+  private stop(): number | null {
+    if (this.startedAt === null) return null;
     const cost = performance.now() - this.startedAt;
     this.startedAt = null;
-    if (!counted) return;
+    return cost;
+  }
+
+  private record(cost: number): void {
     this.costs.push(cost);
     if (this.costs.length > this.kept) this.costs.shift();
   }

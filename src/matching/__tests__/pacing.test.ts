@@ -50,6 +50,22 @@ describe('ListPacing', () => {
     expect(pacing.atOnce).toBe(atOnce);
   });
 
+  it.each<[string, number[], number, boolean]>([
+    ['a cheap first render counts as a bound on the later ones', [], 2, true],
+    ['a slow first render tells nothing', [], 9, false],
+    ['a slow bound leaves the timed ones deciding', [2, 9], 9, true],
+    ['a cheap bound joins the median of the timed ones', [9], 2, true],
+  ])('%s', (_name, costs, bound, atOnce) => {
+    const pacing = pacingAfter(costs);
+    let now = 0;
+    const clock = jest.spyOn(performance, 'now').mockImplementation(() => now);
+    pacing.start();
+    now += bound;
+    pacing.committedAsBound();
+    clock.mockRestore();
+    expect(pacing.atOnce).toBe(atOnce);
+  });
+
   it('leaves out of the median the renders it is told not to count', () => {
     expect(pacingAfter([9, 9, 1, 1], [2, 3]).atOnce).toBe(false);
   });

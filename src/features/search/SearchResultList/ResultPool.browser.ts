@@ -159,6 +159,15 @@ export class ResultPool {
   }
 
   /**
+   * Has the browser lay out the cards just written, now rather than in the
+   * next frame: called between frames, it spends the time the page would
+   * otherwise idle until then, and that frame has only to paint them.
+   */
+  layOut(): void {
+    void this.elements?.cells.offsetHeight;
+  }
+
+  /**
    * Measures the cards in view and fills the room around it as well, after
    * a `show` that filled the view alone.
    */

@@ -41,7 +41,9 @@ export function SearchResultList({
   const look = useMemo<CardLook>(() => ({ note: noteTheme, noteSize }), [noteTheme, noteSize]);
   const [editing, setEditing] = useState<SearchEntry | null>(null);
   const [locations, setLocations] = useState<readonly IssueLocation[]>([]);
-  const [pacing] = useState(() => new ListPacing());
+  // Until a keystroke has been timed, its results are drawn at once: on a
+  // slow device only the first waits for them.
+  const [pacing] = useState(() => new ListPacing(atOnceBudget, 5, 0));
   const [pool] = useState(
     () =>
       new ResultPool(
@@ -124,17 +126,21 @@ export function SearchResultList({
       pool.show(scan.entries, matcher, true, false, true);
     };
 
-    // Once the cards are known to take a new text fast here, the first
-    // keystroke before a frame rewrites them at once, so that frame shows
-    // the character and its results together, and keystrokes that follow it
-    // before the frame are taken together in the frame's callback. Otherwise
-    // (and until the device's speed is known) the cards follow after the
-    // frame that shows the character, for the field's text as it is then.
+    // While the cards take a new text fast here (and until a keystroke has
+    // been timed), the first keystroke before a frame rewrites them at once,
+    // so that frame shows the character and its results together, and
+    // keystrokes that follow it before the frame are taken together in the
+    // frame's callback. Otherwise the cards follow after the frame that
+    // shows the character, for the field's text as it is then, and are laid
+    // out before the next frame.
     // Work after a frame waits for a second task: the tasks the frame's own
     // callbacks queued run first. The cards are measured, and those around
     // the view drawn, after the frame that shows the results, when the
     // browser has laid them out already.
     let dirty = false;
+    // Whether the change to draw is the field's: only keystrokes are timed,
+    // an option's change may come with other changes of the page to lay out.
+    let typed = false;
     let updatedForFrame = false;
     let frameAsked = false;
     let restDue = false;
@@ -143,9 +149,15 @@ export function SearchResultList({
       pacing.start();
       const rewritten = update(false);
       if (rewritten !== null) restDue = true;
+      // The cards written are laid out now, and timed with their writing:
+      // a frame that shows them pays for both. Between frames this spends
+      // time the page would otherwise idle, and the next frame has only to
+      // paint them.
+      if (rewritten) pool.layOut();
       // Only renders that rewrote a view's worth of cards tell how fast the
       // device draws them.
-      pacing.committed((rewritten ?? 0) >= fullView);
+      pacing.committed(typed && (rewritten ?? 0) >= fullView);
+      typed = false;
     };
     const afterFrame = () => channel.port2.postMessage(hop);
     const askFrame = () => {
@@ -171,8 +183,9 @@ export function SearchResultList({
         pool.rest();
       }
     };
-    const follow = () => {
+    const follow = (fromField: boolean) => {
       dirty = true;
+      typed = fromField;
       if (pacing.atOnce && !updatedForFrame) {
         updatedForFrame = true;
         updateView();
@@ -180,17 +193,19 @@ export function SearchResultList({
       askFrame();
     };
     const stops = [
-      field.subscribe(follow),
-      options.flexibleSearch.subscribe(follow),
-      options.allWordsSearch.subscribe(follow),
-      options.searchScope.subscribe(follow),
-      favorites.subscribe(follow),
+      field.subscribe(() => follow(true)),
+      options.flexibleSearch.subscribe(() => follow(false)),
+      options.allWordsSearch.subscribe(() => follow(false)),
+      options.searchScope.subscribe(() => follow(false)),
+      favorites.subscribe(() => follow(false)),
     ];
     // The first render makes the cards, which costs more than rewriting
-    // them: it tells nothing of how fast a keystroke is drawn. The cards are
-    // measured and the room around the view filled after its frame, as for
-    // a keystroke.
-    update(false);
+    // them: only when it is fast does it tell that a keystroke's will be.
+    // The cards are measured and the room around the view filled after its
+    // frame, as for a keystroke.
+    pacing.start();
+    if (update(false)) pool.layOut();
+    pacing.committedAsBound();
     restDue = true;
     askFrame();
     return () => {
@@ -232,6 +247,12 @@ const finishSliceTime = 8;
  * in the page, the view and the room around it.
  */
 const firstPage = maxCells;
+
+/**
+ * The median time, in ms, of writing a view's cards and laying them out up
+ * to which a keystroke's frame shows its results too.
+ */
+const atOnceBudget = 2;
 
 /** The message that makes the work after a frame wait for a second task. */
 const hop = 'hop';
