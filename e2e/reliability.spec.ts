@@ -8,6 +8,7 @@ import { expect, lightOnly, openApp, test } from './fixtures';
 import { chapterById } from './helpers/book';
 import { cardWithText, visibleList } from './helpers/list';
 import { back, drawerEntry, openChapter, openFromDrawer, waitForHeading } from './helpers/screens';
+import { fillStorage } from './helpers/storage';
 
 lightOnly();
 
@@ -83,23 +84,6 @@ interface JourneyWindow {
 async function showFavorites(page: Page): Promise<void> {
   await openFromDrawer(page, 'المفضلة');
   await waitForHeading(page, 'المسائل المفضلة');
-}
-
-/** Fills the page's storage until it refuses even one more character. */
-async function fillStorage(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    let n = 0;
-    for (let size = 1 << 20; size >= 1; size >>= 1) {
-      const chunk = 'x'.repeat(size);
-      for (;;) {
-        try {
-          localStorage.setItem(`filler${n++}`, chunk);
-        } catch {
-          break;
-        }
-      }
-    }
-  });
 }
 
 test('two tabs marking in turn keep every mark, and each shows the other’s at once', async ({

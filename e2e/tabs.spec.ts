@@ -7,6 +7,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { expect, lightOnly, openApp, test } from './fixtures';
 import { chapterById } from './helpers/book';
 import { openChapter, openFromDrawer, openSearch } from './helpers/screens';
+import { fillStorage } from './helpers/storage';
 
 lightOnly();
 
@@ -242,23 +243,6 @@ async function openOptions(page: Page): Promise<void> {
   await optionsButton(page).click();
   await expect(optionsButton(page)).toHaveAttribute('aria-expanded', 'true');
   await expect(page.getByRole('radiogroup', { name: 'نطاق البحث' })).toBeVisible();
-}
-
-/** Fills the page's storage until it refuses even one more character. */
-async function fillStorage(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    let n = 0;
-    for (let size = 1 << 20; size >= 1; size >>= 1) {
-      const chunk = 'x'.repeat(size);
-      for (;;) {
-        try {
-          localStorage.setItem(`filler${n++}`, chunk);
-        } catch {
-          break;
-        }
-      }
-    }
-  });
 }
 
 /** The search options, each with how it is switched and how its state shows. */

@@ -16,3 +16,20 @@ export async function seedStorage(page: Page, values: Record<string, string>): P
 /** The raw text stored under a key, or null. */
 export const storedText = (page: Page, key: string): Promise<string | null> =>
   page.evaluate((name) => localStorage.getItem(name), key);
+
+/** Fills the page's storage until it refuses even one more character. */
+export async function fillStorage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    let n = 0;
+    for (let size = 1 << 20; size >= 1; size >>= 1) {
+      const chunk = 'x'.repeat(size);
+      for (;;) {
+        try {
+          localStorage.setItem(`filler${n++}`, chunk);
+        } catch {
+          break;
+        }
+      }
+    }
+  });
+}
